@@ -1,0 +1,24 @@
+// Reply helpers shared by the handler modules.
+export function ok(data, msg = 'success') {
+  return { code: '0', msg, data };
+}
+
+export function fail(code, msg) {
+  return { code: String(code), msg };
+}
+
+/** The reply for a guest on an endpoint that needs an account, or null when logged in. */
+export function needLogin(req) {
+  return req.userId == null ? fail('401', '请先登录') : null;
+}
+
+/** Slices a list by the request's pagination and adds the paging block. */
+export function paged(list, pagination) {
+  const current = Math.max(1, Number.parseInt(pagination?.current ?? '1', 10) || 1);
+  const pageSize = Math.max(1, Number.parseInt(pagination?.pageSize ?? '10', 10) || 10);
+  const start = (current - 1) * pageSize;
+  return {
+    list: list.slice(start, start + pageSize),
+    pagination: { total: list.length, current, pageSize },
+  };
+}

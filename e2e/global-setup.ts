@@ -1,0 +1,49 @@
+// Builds the app against a stand-in back end on a free port, and serves both.
+import { createServer as createNetServer } from 'node:net';
+import { join } from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { startDevServer } from '../devserver/server.mjs';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createNetServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+export default async function setup(project: TestProject) {
+  const root = join(import.meta.dirname, '..');
+  const apiPort = await freePort();
+  const outDir = join(root, 'dist-e2e');
+  // The test runner sets NODE_ENV=test; the journeys run against a production build.
+  process.env.NODE_ENV = 'production';
+  await build({
+    root,
+    logLevel: 'warn',
+    mode: 'production',
+    define: { 'import.meta.env.VITE_SERVER_BASE_ADDRESS': JSON.stringify(`http://127.0.0.1:${apiPort}/`) },
+    build: { outDir, emptyOutDir: true },
+  });
+  const api = await startDevServer({ port: apiPort, quiet: true });
+  // The app is served from another origin than the back end, as on a phone.
+  const web = await startDevServer({ port: 0, staticDir: outDir, quiet: true });
+  project.provide('apiUrl', api.url);
+  project.provide('appUrl', web.url);
+  return async () => {
+    await web.close();
+    await api.close();
+  };
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    apiUrl: string;
+    appUrl: string;
+  }
+}

@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { getKeyValueStore } from '../platform/storage';
+import { dataManager } from '../network/data_manager';
+import { NavigatorUtils } from '../routes/navigator_utils';
+import { useScreen, type ScreenHandle } from '../routes/navigator';
+import { Adapt } from '../utils/Adapt';
+import { readPrivacyConsent, registerWeChat } from './consent';
+
+async function _loginAction(context: ScreenHandle): Promise<void> {
+  const store = await getKeyValueStore();
+  const userInfo = (await store.get('UserInfoDic')) ?? '';
+  const token = (await store.get('token')) ?? '';
+  if (userInfo !== '' && token !== '') {
+    try {
+      const decoded: unknown = JSON.parse(userInfo);
+      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
+        dataManager.updateLoginUserInfo(decoded as Record<string, unknown>, token);
+      }
+    } catch {
+      // A stored record that does not decode is ignored.
+    }
+  }
+  dataManager.loginSuccess(context);
+}
+
+/** The first screen of every start. */
+export function Launcher() {
+  const screen = useScreen();
+  Adapt.init();
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      const agreed = await readPrivacyConsent();
+      if (cancelled) return;
+      if (!agreed) {
+        await NavigatorUtils.pushReplacementprivacyPage(screen);
+        return;
+      }
+      registerWeChat();
+      await _loginAction(screen);
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [screen]);
+  return <div className="vm-launcher" />;
+}

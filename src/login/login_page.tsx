@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../utils/PlaceholderPage';
+
+export function LoginPage() {
+  return <PlaceholderPage title="登录" />;
+}

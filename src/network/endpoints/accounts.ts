@@ -1,0 +1,127 @@
+import type { ApiManager } from '../api_manager';
+import { dataManager } from '../data_manager';
+import type { ApiReply, RequestCallbacks, SuccessCallback } from '../types';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The token must be stored before the login screen hears of the reply, so the
+// screen's next request already carries it; only the number 1 counts as logged in.
+function storeTokenThen(onSuccessCallback: SuccessCallback | undefined): SuccessCallback {
+  return async (code: string, reply: ApiReply) => {
+    const data = reply.data;
+    if (isRecord(data) && data.res === 1) {
+      await dataManager.setToken(String(data.token ?? null));
+    }
+    onSuccessCallback?.(code, reply);
+  };
+}
+
+// Accounts, districts and HTML pages.
+export const accountEndpoints = {
+  getSmsCode(
+    this: ApiManager,
+    { context, onFailCallback, onFinalCallback, onSuccessCallback, mobile }: RequestCallbacks & { mobile: string },
+  ): Promise<void> {
+    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, { mobile }, '/user/user/send_message');
+  },
+
+  pswLogin(
+    this: ApiManager,
+    {
+      context,
+      onFailCallback,
+      onFinalCallback,
+      onSuccessCallback,
+      username,
+      password,
+    }: RequestCallbacks & { username: string; password: string },
+  ): Promise<void> {
+    return this._sendApiRequest(
+      context,
+      onFailCallback,
+      onFinalCallback,
+      storeTokenThen(onSuccessCallback),
+      { username, password },
+      '/user/user/login',
+    );
+  },
+
+  getSmsLogin(
+    this: ApiManager,
+    {
+      context,
+      onFailCallback,
+      onFinalCallback,
+      onSuccessCallback,
+      mobile,
+      captcha,
+    }: RequestCallbacks & { mobile: string; captcha: string },
+  ): Promise<void> {
+    return this._sendApiRequest(
+      context,
+      onFailCallback,
+      onFinalCallback,
+      storeTokenThen(onSuccessCallback),
+      { mobile, captcha },
+      '/user/user/login_mobile',
+    );
+  },
+
+  forgetPsw(
+    this: ApiManager,
+    {
+      context,
+      onFailCallback,
+      onFinalCallback,
+      onSuccessCallback,
+      mobile,
+      password,
+      captcha,
+    }: RequestCallbacks & { mobile: string; password: string; captcha: string },
+  ): Promise<void> {
+    return this._sendApiRequest(
+      context,
+      onFailCallback,
+      onFinalCallback,
+      onSuccessCallback,
+      { mobile, password, captcha },
+      '/user/user/forget_password_check',
+    );
+  },
+
+  /** Returns at once; the screens learn the user record through the callbacks only. */
+  getUserinfo(
+    this: ApiManager,
+    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
+  ): Promise<void> {
+    this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, {}, '/user/user/get_user_info').catch(
+      (error: unknown) => console.error('getUserinfo', error),
+    );
+    return Promise.resolve();
+  },
+
+  deleteAccount(
+    this: ApiManager,
+    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
+  ): Promise<void> {
+    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, {}, '/user/user/log_off');
+  },
+
+  /** type: "privacy_greement", "service_greement" or "about_us". */
+  getHtmlRichText(
+    this: ApiManager,
+    { context, onFailCallback, onFinalCallback, onSuccessCallback, type }: RequestCallbacks & { type: string },
+  ): Promise<void> {
+    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, { type }, '/miniapps/single_page/info');
+  },
+
+  /** code "" asks for the provinces, any other code for that district's children. */
+  getDistictList(
+    this: ApiManager,
+    { context, onFailCallback, onFinalCallback, onSuccessCallback, code }: RequestCallbacks & { code: string },
+  ): Promise<void> {
+    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, { code }, '/common/dict/getDistrict');
+  },
+};

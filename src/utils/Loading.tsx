@@ -1,0 +1,43 @@
+// The app-wide loading overlay: a spinner with "loading..." over a half-black mask
+// that blocks touches. Showing it while visible replaces the visible one.
+import { useSyncExternalStore } from 'react';
+import { SpinLoading } from 'antd-mobile';
+
+let generation = 0;
+let visible = false;
+const listeners = new Set<() => void>();
+const emit = () => listeners.forEach((l) => l());
+
+export const Loading = {
+  show(): void {
+    generation += 1;
+    visible = true;
+    emit();
+  },
+  dismiss(): void {
+    if (!visible) return;
+    visible = false;
+    emit();
+  },
+  get isVisible(): boolean {
+    return visible;
+  },
+};
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function LoadingHost() {
+  const state = useSyncExternalStore(subscribe, () => (visible ? generation : 0));
+  if (state === 0) return null;
+  return (
+    <div key={state} className="vm-loading-mask" data-testid="loading-overlay">
+      <div className="vm-loading-box">
+        <SpinLoading color="white" style={{ '--size': '36px' } as React.CSSProperties} />
+        <span>loading...</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+// Numbers on screen and money sums.
+import Big from 'big.js';
+
+/** A floating-point number as shown: shortest round-trip text, ".0" after a whole number. */
+export function floatText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = String(value);
+  return Number.isInteger(value) && !/[eE]/.test(text) ? `${text}.0` : text;
+}
+
+/** A reply value read as a floating-point number; NaN when it is none. */
+export function toNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+function exact(value: number | string): Big {
+  return new Big(typeof value === 'number' ? String(value) : value);
+}
+
+/** a + b, exactly in decimal on the shortest texts of both. */
+export function moneyAdd(a: number | string, b: number | string): number {
+  return Number(exact(a).plus(exact(b)).toString());
+}
+
+/** a - b, exactly in decimal. */
+export function moneySub(a: number | string, b: number | string): number {
+  return Number(exact(a).minus(exact(b)).toString());
+}
+
+/** price x quantity, exactly in decimal. */
+export function moneyTimes(price: number | string, quantity: number): number {
+  return Number(exact(price).times(quantity).toString());
+}
+
+/** A whole number read from a reply; the fallback when it is none. */
+export function toInt(value: unknown, fallback = 0): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : fallback;
+}
+
+/** The text form of a reply value; "null" for an absent one. */
+export function textOf(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
