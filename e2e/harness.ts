@@ -190,3 +190,15 @@ export async function fakeCalls(page: Page): Promise<{ name: string; args: unkno
 export async function snap(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
+
+/** Logs the seeded user in through the stand-in and returns the token, for a logged-in start. */
+export async function loginToken(username = '13800000000', password = '123456'): Promise<string> {
+  const response = await fetch(new URL('user/user/login', apiUrl()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token: '', platform: 'APP' },
+    body: JSON.stringify({ params: { username, password }, pagination: null }),
+  });
+  const reply = (await response.json()) as { data?: { token?: string } };
+  if (!reply.data?.token) throw new Error(`login failed: ${JSON.stringify(reply)}`);
+  return reply.data.token;
+}

@@ -4,7 +4,7 @@ import { dataManager } from '../network/data_manager';
 import { NavigatorUtils } from '../routes/navigator_utils';
 import { useScreen, type ScreenHandle } from '../routes/navigator';
 import { Adapt } from '../utils/Adapt';
-import { readPrivacyConsent, registerWeChat } from './consent';
+import { readPrivacyConsent, registerWeChat } from '../utils/consent';
 
 async function _loginAction(context: ScreenHandle): Promise<void> {
   const store = await getKeyValueStore();

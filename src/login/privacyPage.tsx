@@ -2,7 +2,7 @@ import { createElement, lazy } from 'react';
 import { exitApp } from '../platform/app';
 import { dataManager } from '../network/data_manager';
 import { navigator, useScreen } from '../routes/navigator';
-import { registerWeChat, storePrivacyConsent } from './consent';
+import { registerWeChat, storePrivacyConsent } from '../utils/consent';
 
 const RichTextPage = lazy(() => import('../content/mine/RichTextPage').then((m) => ({ default: m.RichTextPage })));
 
