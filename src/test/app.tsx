@@ -1,0 +1,22 @@
+// Renders the real screen stack with the route table, as the app does.
+import { render } from '@testing-library/react';
+import { Suspense } from 'react';
+import { navigator, ScreenStack } from '../routes/navigator';
+import { onGenerateRoute } from '../routes/routes';
+import { ToastHost, clearToastsForTests } from '../utils/ToastUtils';
+import { setupLocator } from '../utils/ServiceLocator';
+
+export function renderApp(firstRoute = '/') {
+  clearToastsForTests();
+  setupLocator();
+  navigator.setRouteFactory(onGenerateRoute);
+  navigator.resetToNamed(firstRoute);
+  return render(
+    <>
+      <Suspense fallback={null}>
+        <ScreenStack />
+      </Suspense>
+      <ToastHost />
+    </>,
+  );
+}

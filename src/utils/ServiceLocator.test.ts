@@ -1,0 +1,16 @@
+import { locator, setupLocator, TelAndSmsService } from './ServiceLocator';
+
+test.each([
+  ['400-820-8820', 'tel:400-820-8820', true],
+  ['+86 138 0000 0000', 'tel:+86 138 0000 0000', true],
+  ['', 'tel:', true],
+  ['123;rm', null, false],
+  ['javascript:alert(1)', null, false],
+])('call(%j)', async (number, url, result) => {
+  const openUrl = vi.fn(async () => true);
+  (globalThis as { velmoraPlatform?: unknown }).velmoraPlatform = { launcher: { canOpenUrl: async () => true, openUrl } };
+  setupLocator();
+  await expect(locator.get(TelAndSmsService).call(number)).resolves.toBe(result);
+  expect(openUrl.mock.calls.map((c) => c[0])).toEqual(url === null ? [] : [url]);
+  delete (globalThis as { velmoraPlatform?: unknown }).velmoraPlatform;
+});
