@@ -1,7 +1,5 @@
 import { Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { hideKeyboard, lockPortrait, makeStatusBarTransparent, onHardwareBack } from './platform/app';
 import { getKeyValueStore } from './platform/storage';
 import { authProvider, AuthProviderContext } from './login/authProvider';
@@ -16,15 +14,13 @@ import './styles.css';
 export function MyApp() {
   useEffect(() => onHardwareBack(() => void navigator.handleBack()), []);
   return (
-    <ConfigProvider locale={zhCN}>
-      <div className="vm-app">
-        <Suspense fallback={null}>
-          <ScreenStack />
-        </Suspense>
-        <LoadingHost />
-        <ToastHost />
-      </div>
-    </ConfigProvider>
+    <div className="vm-app">
+      <Suspense fallback={null}>
+        <ScreenStack />
+      </Suspense>
+      <LoadingHost />
+      <ToastHost />
+    </div>
   );
 }
 

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { ApiManager, apiManager, joinAddress } from './api_manager';
 import { answerWith, useMemoryStore } from '../test/fakes';
 import { ToastUtils } from '../utils/ToastUtils';
@@ -7,9 +7,9 @@ function callbacks() {
   const events: string[] = [];
   return {
     events,
-    onFailCallback: (code: string, msg: string) => events.push(`fail ${code} ${msg}`),
-    onFinalCallback: () => events.push('final'),
-    onSuccessCallback: (code: string, reply: unknown) => events.push(`success ${code} ${JSON.stringify(reply)}`),
+    onFailCallback: (code: string, msg: string) => void events.push(`fail ${code} ${msg}`),
+    onFinalCallback: () => void events.push('final'),
+    onSuccessCallback: (code: string, reply: unknown) => void events.push(`success ${code} ${JSON.stringify(reply)}`),
   };
 }
 
@@ -65,7 +65,7 @@ describe('ApiManager._sendApiRequest', () => {
   });
 
   test('a network error runs only the completion callback and logs no secret', async () => {
-    answerWith((config) => new AxiosError('timeout of 16000ms exceeded', 'ECONNABORTED', config));
+    answerWith((config: InternalAxiosRequestConfig) => new AxiosError('timeout of 16000ms exceeded', 'ECONNABORTED', config));
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const cb = callbacks();
     await apiManager._sendApiRequest({ mounted: true }, cb.onFailCallback, cb.onFinalCallback, cb.onSuccessCallback, { password: 'hunter2', captcha: '123456' }, 'x');
@@ -126,7 +126,7 @@ describe('ApiManager.uploadImageFile', () => {
 
   test('a network error fails with -101 and the error', async () => {
     useMemoryStore({});
-    answerWith((config) => new AxiosError('Network Error', 'ERR_NETWORK', config));
+    answerWith((config: InternalAxiosRequestConfig) => new AxiosError('Network Error', 'ERR_NETWORK', config));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const fail = vi.fn();
     await apiManager.uploadImageFile(fail, undefined, undefined, file);

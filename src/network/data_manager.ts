@@ -3,7 +3,6 @@ import { createElement, lazy } from 'react';
 import { getKeyValueStore } from '../platform/storage';
 import { navigator, type ScreenHandle } from '../routes/navigator';
 import { ToastUtils } from '../utils/ToastUtils';
-import { apiManager } from './api_manager';
 
 const LoginPage = lazy(() => import('../login/login_page').then((m) => ({ default: m.LoginPage })));
 
@@ -20,7 +19,8 @@ export class DataManager {
   /** Clears the login state and puts the login screen on top of the calling one. */
   loginOut(_context?: ScreenHandle | null): void {
     void this.deleteLoginMessageInfo();
-    apiManager.cleanDioToken();
+    // Every request reads the stored token afresh, so the client may be cleared a moment later.
+    void import('./api_manager').then(({ apiManager }) => apiManager.cleanDioToken());
     void navigator.push(createElement(LoginPage), '/login');
   }
 

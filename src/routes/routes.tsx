@@ -1,13 +1,14 @@
 // Named routes. Screens load lazily, so the start needs only the shell.
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import type { RouteSettings } from './navigator';
+// The first two screens of every start come with the main bundle.
+import { Launcher } from '../login/launcher_page';
+import { TabPage } from './tab_page';
 
 function lazyNamed<P>(load: () => Promise<Record<string, unknown>>, name: string) {
   return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
 }
 
-const Launcher = lazyNamed(() => import('../login/launcher_page'), 'Launcher');
-const TabPage = lazyNamed<{ initialIndex: number }>(() => import('./tab_page'), 'TabPage');
 const LoginPage = lazyNamed(() => import('../login/login_page'), 'LoginPage');
 const HomePage = lazyNamed(() => import('../content/home/HomePage'), 'HomePage');
 const MinePage = lazyNamed(() => import('../content/mine/MinePage'), 'MinePage');

@@ -1,6 +1,5 @@
 // The four-tab shell. Only the selected tab's page exists; switching builds it anew.
 import { createElement, lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { apiManager } from '../network/api_manager';
 import type { DictEntry } from '../network/types';
 import { Adapt } from '../utils/Adapt';
 import { asset } from '../utils/images';
@@ -37,7 +36,8 @@ export function TabPage({ initialIndex }: TabPageProps) {
   const tabbarTitles = useRef<string[]>(['全部商品']);
 
   useEffect(() => {
-    void apiManager.getDictionary({
+    // The client comes in its own chunk, so the shell paints before it has loaded.
+    void import('../network/api_manager').then(({ apiManager }) => apiManager.getDictionary({
       context: screen,
       onFailCallback: (_code, msg) => ToastUtils.showCenterToast(msg),
       onFinalCallback: () => {},
@@ -53,7 +53,7 @@ export function TabPage({ initialIndex }: TabPageProps) {
           ToastUtils.showCenterToast('数据请求失败，请检查网络!');
         }
       },
-    });
+    }));
   }, [screen]);
 
   const getList = (): ReactElement[] => [

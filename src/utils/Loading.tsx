@@ -1,7 +1,6 @@
 // The app-wide loading overlay: a spinner with "loading..." over a half-black mask
 // that blocks touches. Showing it while visible replaces the visible one.
 import { useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
 
 let generation = 0;
 let visible = false;
@@ -35,7 +34,7 @@ export function LoadingHost() {
   return (
     <div key={state} className="vm-loading-mask" data-testid="loading-overlay">
       <div className="vm-loading-box">
-        <SpinLoading color="white" style={{ '--size': '36px' } as React.CSSProperties} />
+        <span className="vm-spinner" aria-hidden="true" />
         <span>loading...</span>
       </div>
     </div>

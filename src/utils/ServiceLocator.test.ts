@@ -7,7 +7,7 @@ test.each([
   ['123;rm', null, false],
   ['javascript:alert(1)', null, false],
 ])('call(%j)', async (number, url, result) => {
-  const openUrl = vi.fn(async () => true);
+  const openUrl = vi.fn(async (_url: string) => true);
   (globalThis as { velmoraPlatform?: unknown }).velmoraPlatform = { launcher: { canOpenUrl: async () => true, openUrl } };
   setupLocator();
   await expect(locator.get(TelAndSmsService).call(number)).resolves.toBe(result);

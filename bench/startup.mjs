@@ -1,0 +1,118 @@
+// Start-up benchmark: the gzip size of the JavaScript loaded before the tab shell shows,
+// and the time from navigation to the shell's first paint, as a ratio to a blank page
+// built with the same toolchain. Headless Chromium, 4x CPU throttling.
+import { mkdirSync, readFileSync, writeFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { startDevServer } from '../devserver/server.mjs';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+// Resolves with the time the selector's element was first painted.
+function paintedAt(selector) {
+  return new Promise((resolve) => {
+    const done = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    if (document.querySelector(selector)) return done();
+    const observer = new MutationObserver(() => {
+      if (document.querySelector(selector)) {
+        observer.disconnect();
+        done();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function measure(browser, url, selector, init) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (init) await context.addInitScript(init);
+  await context.addInitScript(`window.__painted = (${paintedAt.toString()})(${JSON.stringify(selector)});`);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const scripts = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const at = Date.now();
+    try {
+      scripts.push({ url: response.url(), at, bytes: await response.body() });
+    } catch {
+      // navigation ended
+    }
+  });
+  const started = Date.now();
+  await page.goto(url);
+  const paint = await page.evaluate(() => window.__painted);
+  const shownAt = started + paint;
+  await page.waitForTimeout(50);
+  const before = scripts.filter((s) => s.at <= shownAt + 5);
+  const gzip = before.reduce((sum, s) => sum + gzipSync(s.bytes).length, 0);
+  await context.close();
+  return { paint, gzip, files: before.length };
+}
+
+async function buildBlank(outDir) {
+  const src = join(root, 'bench', 'results', 'blank-src');
+  rmSync(src, { recursive: true, force: true });
+  mkdirSync(src, { recursive: true });
+  // The same toolchain: Vite, TypeScript through esbuild, React 18 rendering one empty element.
+  writeFileSync(join(src, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>');
+  writeFileSync(
+    join(src, 'main.tsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')!).render(<div className=\"blank\" />);\n",
+  );
+  await build({ root: src, logLevel: 'warn', configFile: false, esbuild: { jsx: 'automatic' }, resolve: { alias: { react: join(root, 'node_modules/react'), 'react-dom': join(root, 'node_modules/react-dom') } }, build: { outDir, emptyOutDir: true } });
+}
+
+export default async function startupBench() {
+  process.env.NODE_ENV = 'production';
+  const results = join(root, 'bench', 'results');
+  mkdirSync(results, { recursive: true });
+  const api = await startDevServer({ port: 0, quiet: true });
+  const appDir = join(results, 'app-dist');
+  const blankDir = join(results, 'blank-dist');
+  await build({
+    root,
+    logLevel: 'warn',
+    define: { 'import.meta.env.VITE_SERVER_BASE_ADDRESS': JSON.stringify(api.url) },
+    build: { outDir: appDir, emptyOutDir: true },
+  });
+  await buildBlank(blankDir);
+  const app = await startDevServer({ port: 0, staticDir: appDir, quiet: true });
+  const blank = await startDevServer({ port: 0, staticDir: blankDir, quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const consent = () => sessionStorage.setItem('__velmora_store', '{}');
+  const fakes = `window.velmoraPlatform = { storage: (() => { const d = { FirstLogin: 'true' }; return { get: async (k) => (k in d ? d[k] : null), set: async (k, v) => { d[k] = v; }, remove: async (k) => { delete d[k]; } }; })() };`;
+  try {
+    const appRuns = [];
+    const blankRuns = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      appRuns.push(await measure(browser, app.url, '.vm-tab-bar', fakes));
+      blankRuns.push(await measure(browser, blank.url, '.blank', consent));
+    }
+    const appPaint = median(appRuns.map((r) => r.paint));
+    const blankPaint = median(blankRuns.map((r) => r.paint));
+    const gzipKb = median(appRuns.map((r) => r.gzip)) / 1024;
+    const ratio = appPaint / blankPaint;
+    console.log(`startup: JavaScript before the tab shell shows: ${gzipKb.toFixed(1)} KB gzip in ${appRuns[0].files} files (goal <= 150 KB)`);
+    console.log(`startup: tab shell first paint ${appPaint.toFixed(0)} ms, blank page ${blankPaint.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal < 1.5; median of ${RUNS}, 4x CPU throttling)`);
+    return { gzipKb, appPaint, blankPaint, ratio };
+  } finally {
+    await browser.close();
+    await Promise.all([api.close(), app.close(), blank.close()]);
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await startupBench();
+}
