@@ -1,5 +1,6 @@
 // Builds the app against a stand-in back end on a free port, and serves both.
 import { createServer as createNetServer } from 'node:net';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -20,7 +21,8 @@ function freePort(): Promise<number> {
 export default async function setup(project: TestProject) {
   const root = join(import.meta.dirname, '..');
   const apiPort = await freePort();
-  const outDir = join(root, 'dist-e2e');
+  // One folder per run, so that two runs on one machine do not overwrite each other.
+  const outDir = join(root, 'dist-e2e', String(process.pid));
   // The test runner sets NODE_ENV=test; the journeys run against a production build.
   process.env.NODE_ENV = 'production';
   await build({
@@ -38,6 +40,7 @@ export default async function setup(project: TestProject) {
   return async () => {
     await web.close();
     await api.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
 
