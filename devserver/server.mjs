@@ -118,8 +118,9 @@ export async function startDevServer({ port = 8787, host = '127.0.0.1', staticDi
   }
 
   function serveStatic(res, urlPath) {
-    if (urlPath.startsWith('/static/img/')) {
-      const name = decodeURIComponent(urlPath.slice('/static/img/'.length)).replace(/\.svg$/, '');
+    const picture = ['/static/img/', '/upload/car/Logo/'].find((prefix) => urlPath.startsWith(prefix));
+    if (picture) {
+      const name = decodeURIComponent(urlPath.slice(picture.length)).replace(/\.(svg|png|jpe?g)$/i, '');
       return send(res, 200, placeholderSvg(name), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
     }
     if (urlPath.startsWith('/static/upload/')) {

@@ -1,5 +1,5 @@
 import type { ApiManager } from '../api_manager';
-import type { RequestCallbacks } from '../types';
+import type { Params, RequestCallbacks } from '../types';
 
 /** A goods line of a place-order request built by checkout or the order list. */
 export interface OrderGoodsParam {
@@ -210,7 +210,7 @@ export const commerceEndpoints = {
       store_service,
     }: RequestCallbacks & StoreListValues,
   ): Promise<void> {
-    const params: Record<string, unknown> = { store_name, longitude, latitude, province_code, city_code, county_code };
+    const params: Params = { store_name, longitude, latitude, province_code, city_code, county_code };
     // "" means "every service" to the store list; a missing choice is still sent, as null.
     if (store_service !== '') params.service_id = store_service ?? null;
     return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, params, '/miniapps/store/list');
