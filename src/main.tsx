@@ -1,8 +1,8 @@
 import { Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { hideKeyboard, lockPortrait, makeStatusBarTransparent, onHardwareBack } from './platform/app';
-import { getKeyValueStore } from './platform/storage';
 import { authProvider, AuthProviderContext } from './login/authProvider';
+import { restoreLoginFlag } from './login/startup';
 import { navigator, ScreenStack } from './routes/navigator';
 import { onGenerateRoute } from './routes/routes';
 import { setupLocator } from './utils/ServiceLocator';
@@ -24,17 +24,11 @@ export function MyApp() {
   );
 }
 
-async function main(): Promise<void> {
+function main(): void {
   lockPortrait();
   setupLocator();
   hideKeyboard();
-  // A stored token means a logged-in user: the notifier must say so from the start.
-  try {
-    const token = (await (await getKeyValueStore()).get('token')) ?? '';
-    if (token !== '') authProvider.login();
-  } catch {
-    // No store: start as a guest.
-  }
+  restoreLoginFlag();
   navigator.setRouteFactory(onGenerateRoute);
   void navigator.pushNamed('/');
   const root = document.getElementById('root');
@@ -47,4 +41,4 @@ async function main(): Promise<void> {
   makeStatusBarTransparent();
 }
 
-void main();
+main();

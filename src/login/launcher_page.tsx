@@ -5,6 +5,7 @@ import { NavigatorUtils } from '../routes/navigator_utils';
 import { useScreen, type ScreenHandle } from '../routes/navigator';
 import { Adapt } from '../utils/Adapt';
 import { readPrivacyConsent, registerWeChat } from '../utils/consent';
+import { loginFlagRestored } from './startup';
 
 async function _loginAction(context: ScreenHandle): Promise<void> {
   const store = await getKeyValueStore();
@@ -30,7 +31,7 @@ export function Launcher() {
   useEffect(() => {
     let cancelled = false;
     void (async () => {
-      const agreed = await readPrivacyConsent();
+      const [agreed] = await Promise.all([readPrivacyConsent(), loginFlagRestored()]);
       if (cancelled) return;
       if (!agreed) {
         await NavigatorUtils.pushReplacementprivacyPage(screen);

@@ -29,9 +29,9 @@ export function onHardwareBack(handler: () => void): () => void {
 }
 
 export function lockPortrait(): void {
-  ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {
-    // Browsers outside full screen refuse the lock; the layout is portrait anyway.
-  });
+  // A browser locks only in full screen; the layout is portrait anyway.
+  if (!isNativePlatform()) return;
+  ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => {});
 }
 
 export function hideKeyboard(): void {
