@@ -39,7 +39,8 @@ describe('first start: privacy notice, then the tab shell', () => {
     for (const label of ['首页', '商城', '购物车', '我的']) {
       await page.getByRole('tab', { name: label }).waitFor();
     }
-    await expect.poll(async () => (await requestsTo('common/dict/dictionary')).length).toBe(1);
+    // The shell and the home tab each ask once.
+    await expect.poll(async () => (await requestsTo('common/dict/dictionary')).length).toBe(2);
     const dict = (await requestsTo('common/dict/dictionary'))[0];
     expect(dict.rawBody).toBe('{"params":{},"pagination":null}');
     expect(dict.headers).toEqual({ token: '', platform: 'APP' });
@@ -49,7 +50,10 @@ describe('first start: privacy notice, then the tab shell', () => {
     await expect.poll(() => page.locator('[data-tab-titles]').getAttribute('data-tab-titles')).toBe('全部商品|保养套餐|汽车美容|轮胎服务|汽车用品');
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).resolves.toBe('true');
-    expect((await requestsTo('common/dict/dictionary')).length).toBe(1);
+    // The shell does not ask again; only the home tab does, each time it is built anew.
+    expect((await requestsTo('common/dict/dictionary')).length).toBe(2);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect.poll(async () => (await requestsTo('common/dict/dictionary')).length).toBe(3);
     await context.close();
   });
 });

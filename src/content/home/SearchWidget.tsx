@@ -1,6 +1,98 @@
-import { PlaceholderPage } from '../../utils/PlaceholderPage';
+// Goods search: the first 100 discounted goods that match a keyword, each with a cart icon.
+import { NavBar } from 'antd-mobile';
+import { apiManager } from '../../network/api_manager';
+import { navigator, useScreen } from '../../routes/navigator';
+import { asset } from '../../utils/images';
+import { NetworkImage } from '../../utils/NetworkImage';
+import { textOf } from '../../utils/numbers';
+import { useSearchState } from '../../utils/useSearchState';
+import { useState } from 'react';
+import { addGoodsToCart, isRecord } from './addGoodsToCart';
+import './SearchWidget.css';
 
-// Placeholder until this screen is built.
-export function SearchWidget(_props: Record<string, never>) {
-  return <PlaceholderPage title="搜索" />;
+type Rec = Record<string, unknown>;
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : textOf(value);
+}
+
+export function SearchWidget() {
+  const screen = useScreen();
+  const search = useSearchState<Rec>();
+  const [, rebuild] = useState(0);
+
+  const getGoodsList = () => {
+    void apiManager.getHomeGoodsList({
+      context: screen,
+      keywords: search.readKeyword(),
+      current: '1',
+      pageSize: '100',
+      onSuccessCallback: (code, reply) => {
+        if (!screen.mounted || code !== '0' || !isRecord(reply.data)) return;
+        const list = Array.isArray(reply.data.list) ? reply.data.list.filter(isRecord) : [];
+        search.setResult(reply.data, list);
+      },
+    });
+  };
+
+  const startSearch = () => {
+    search.unfocus();
+    getGoodsList();
+  };
+
+  return (
+    <div className="vm-page vm-search">
+      <NavBar
+        className="vm-navbar vm-search-bar"
+        onBack={() => navigator.pop(screen)}
+        right={
+          <button type="button" className="vm-search-action" onClick={startSearch}>
+            搜索
+          </button>
+        }
+      >
+        <form
+          className="vm-search-field"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            startSearch();
+          }}
+        >
+          <input
+            ref={search.focusNode}
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索商品"
+            value={search.keyword ?? ''}
+            onChange={(e) => search.onKeywordChange(e.target.value)}
+          />
+        </form>
+      </NavBar>
+      <div className="vm-page-body vm-search-body">
+        {search.hasResult
+          ? search.resultList.map((item, i) => (
+              <div className="vm-search-card" key={`${textOf(item.id)}-${i}`} data-goods-id={textOf(item.id)}>
+                <div className="vm-search-thumb-box">
+                  <NetworkImage src={item.thumbnail} className="vm-search-thumb" />
+                </div>
+                <div className="vm-search-name">{`【${shown(item.name)}】`}</div>
+                <div className="vm-search-desc">{shown(item.description)}</div>
+                <div className="vm-search-price-row">
+                  <span className="vm-search-price">{`¥${shown(item.price)}`}</span>
+                  <button
+                    type="button"
+                    className="vm-search-cart"
+                    aria-label="加入购物车"
+                    onClick={() => addGoodsToCart(screen, item, () => rebuild((v) => v + 1))}
+                  >
+                    <img alt="" src={asset('images/home/home_addGouwu.png')} />
+                  </button>
+                </div>
+              </div>
+            ))
+          : null}
+      </div>
+    </div>
+  );
 }

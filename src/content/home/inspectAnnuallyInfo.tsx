@@ -1,6 +1,182 @@
-import { PlaceholderPage } from '../../utils/PlaceholderPage';
+// Detail of one goods or service item: picture, price, HTML description, favourite,
+// add to cart and buy now. Everything shown comes from the record the opener gives.
+import { useEffect, useRef, useState } from 'react';
+import { apiManager } from '../../network/api_manager';
+import { dataManager } from '../../network/data_manager';
+import type { RecordId, TraceType } from '../../network/endpoints/catalogue';
+import { navigator, useScreen } from '../../routes/navigator';
+import { Adapt } from '../../utils/Adapt';
+import { asset, safeImageUrl } from '../../utils/images';
+import { textOf, toInt } from '../../utils/numbers';
+import { RichHtml } from '../../utils/RichHtml';
+import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
+import { appStatics } from '../../utils/statics';
+import { ToastUtils } from '../../utils/ToastUtils';
+import { EntryType } from '../mine/EntryType';
+import './inspectAnnuallyInfo.css';
 
-// Placeholder until this screen is built.
-export function inspectAnnuallyInfoPage(_props: { data: Record<string, unknown>; source: string }) {
-  return <PlaceholderPage title="商品详情" />;
+export interface InspectAnnuallyInfoPageProps {
+  /** The item, shared with the opener: buy-now writes "quantity" and "goods_id" into it. */
+  data: Record<string, unknown>;
+  /** "list", "collectList"; "banner" takes the picture from "pic_url". */
+  source: string;
+}
+
+const kFailText = '数据请求失败，请检查网络!';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The heart as the record has it: a favourite when "is_trace" is a whole number above 0. */
+export function isFavouriteRecord(record: Record<string, unknown>): boolean {
+  if (textOf(record.is_trace) === 'null') return false;
+  return toInt(record.is_trace) > 0;
+}
+
+export function inspectAnnuallyInfoPage({ data, source }: InspectAnnuallyInfoPageProps) {
+  const screen = useScreen();
+  const [isCollect, setCollect] = useState(false);
+  const [, setVersion] = useState(0);
+  // A favourite saved during this visit is cancelled by the id that the save returned.
+  const traceId = useRef<unknown>(data.trace_id);
+
+  const rebuild = () => {
+    if (screen.mounted) setVersion((v) => v + 1);
+  };
+
+  const saveStrace = (type: TraceType) => {
+    void apiManager.traceSave({
+      context: screen,
+      type,
+      category: '2',
+      pid: textOf(data.id),
+      onFailCallback: (code) => ToastUtils.showCenterToast(`网络数据错误代码：${code}`),
+      onFinalCallback: () => {},
+      onSuccessCallback: (_code, reply) => {
+        if (!isRecord(reply.data)) {
+          ToastUtils.showCenterToast(kFailText);
+          return;
+        }
+        if (type === '1') {
+          if (reply.data.trace_id !== undefined && reply.data.trace_id !== null) traceId.current = reply.data.trace_id;
+          ToastUtils.showCenterToast('收藏成功!');
+        }
+      },
+    });
+  };
+
+  const cancelStrace = () => {
+    void apiManager.traceCancel({
+      context: screen,
+      id: textOf(traceId.current),
+      onFailCallback: (code) => ToastUtils.showCenterToast(`网络数据错误代码：${code}`),
+      onFinalCallback: () => {},
+      onSuccessCallback: (_code, reply) => {
+        ToastUtils.showCenterToast(isRecord(reply.data) ? '取消收藏成功!' : kFailText);
+      },
+    });
+  };
+
+  const changeShoppingMessages = (record: Record<string, unknown>) => {
+    void apiManager.changeShoppingMessages({
+      context: screen,
+      goods_id: record.id as RecordId,
+      quantity: 1,
+      price: textOf(record.price),
+      type: 1,
+      onFailCallback: (_code, msg) => ToastUtils.showCenterToast(msg),
+      onFinalCallback: rebuild,
+      onSuccessCallback: (_code, reply) => {
+        const ok = isRecord(reply.data) && textOf(reply.data.res) === '1';
+        ToastUtils.showCenterToast(ok ? '加入购物车成功' : kFailText);
+      },
+    });
+  };
+
+  useEffect(() => {
+    if (dataManager.loginToken !== '') saveStrace('2');
+    setCollect(isFavouriteRecord(data));
+    // Once, when the screen opens.
+  }, []);
+
+  const gate = (action: () => void) => () => dataManager.requireLogin(screen, action);
+
+  const toggleFavourite = () => {
+    const next = !isCollect;
+    setCollect(next);
+    if (next) saveStrace('1');
+    else cancelStrace();
+  };
+
+  const callService = () => {
+    void locator.get(TelAndSmsService).call(appStatics.kCustomerMobile);
+  };
+
+  const buyNow = () => {
+    data.quantity = 1;
+    data.goods_id = data.id;
+    void navigator.pushNamed('/shopping/shopBuyPage', {
+      message: { goods_info: [data] },
+      entryType: EntryType.wareDetail,
+      submit: rebuild,
+    });
+  };
+
+  const picture = safeImageUrl(source === 'banner' ? data.pic_url : data.cover_url);
+  const topInset = (Adapt._topbarH ?? 0) + Adapt.h(20);
+  const details = data.details === undefined || data.details === null ? '' : data.details;
+
+  return (
+    <div className="vm-page vm-ware-page">
+      <div className="vm-ware-scroll">
+        <div className="vm-ware-head">
+          <div className="vm-ware-picture">{picture ? <img alt="" src={picture} /> : null}</div>
+          <div className="vm-ware-price-card" style={{ backgroundImage: `url(${asset('images/home/nianjian_info3.png')})` }}>
+            <div className="vm-ware-price" data-testid="goods-price">
+              <span className="vm-ware-yuan">￥</span> {textOf(data.price)}
+            </div>
+            <div className="vm-ware-name">{textOf(data.name)}</div>
+          </div>
+        </div>
+        <div className="vm-ware-details" style={{ backgroundImage: `url(${asset('images/mine/nianjianInfoBg.png')})` }}>
+          <RichHtml html={details} />
+        </div>
+      </div>
+      <footer className="vm-ware-bar">
+        <span className="vm-ware-bar-icons">
+          <img role="button" aria-label="联系客服" alt="联系客服" src={asset('images/home/lianxikefu66.png')} className="vm-ware-call" onClick={gate(callService)} />
+          <img
+            role="button"
+            aria-label="加入购物车"
+            alt="加入购物车"
+            src={asset('images/home/gouwuche_icon.png')}
+            className="vm-ware-cart"
+            onClick={gate(() => changeShoppingMessages(data))}
+          />
+        </span>
+        <button type="button" className="vm-ware-buy" onClick={gate(buyNow)}>
+          立即购买
+        </button>
+      </footer>
+      <div className="vm-ware-top" style={{ top: topInset, left: Adapt.w(20), right: Adapt.w(20) }}>
+        <button
+          type="button"
+          aria-label="返回"
+          className="vm-ware-back"
+          onClick={() => navigator.pop(screen)}
+          style={{ width: Adapt.w(100), height: Adapt.w(100), borderRadius: Adapt.w(60) }}
+        >
+          <img alt="" src={asset('images/shopping/white_back.png')} />
+        </button>
+        <img
+          role="button"
+          aria-label="收藏"
+          aria-pressed={isCollect}
+          alt=""
+          className="vm-ware-heart"
+          src={asset(isCollect ? 'images/home/select_start.png' : 'images/home/heart_icon.png')}
+          onClick={gate(toggleFavourite)}
+        />
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,37 @@
+// The cart's "支付成功" dialog: only its buttons close it; "确定" leads to the appointments.
+import { Dialog } from 'antd-mobile';
+import { createElement, lazy } from 'react';
+import { navigator } from '../../routes/navigator';
+import { asset } from '../../utils/images';
+import './PayOKDialog.css';
+
+const AppointmentListPage = lazy(() => import('../mine/appointmentListPage').then((m) => ({ default: m.AppointmentListPage })));
+
+export function showPayOKDialog(): void {
+  const handler = Dialog.show({
+    closeOnMaskClick: false,
+    className: 'vm-pay-ok-dialog',
+    content: (
+      <div className="vm-pay-ok">
+        <img alt="" src={asset('images/mine/right_icon1.png')} style={{ width: 40, height: 40 }} />
+        <div className="vm-pay-ok-title">支付成功</div>
+        <div className="vm-pay-ok-text">点击确认去预约</div>
+        <div className="vm-pay-ok-buttons">
+          <button type="button" className="vm-pay-ok-button vm-pay-ok-later" onClick={() => handler.close()}>
+            知道了
+          </button>
+          <button
+            type="button"
+            className="vm-pay-ok-button vm-pay-ok-go"
+            onClick={() => {
+              handler.close();
+              void navigator.push(createElement(AppointmentListPage, {}));
+            }}
+          >
+            确定
+          </button>
+        </div>
+      </div>
+    ),
+  });
+}

@@ -1,0 +1,220 @@
+// The body shared by the forgotten-password and change-password screens.
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { apiManager } from '../network/api_manager';
+import { navigator, useScreen } from '../routes/navigator';
+import { Adapt } from '../utils/Adapt';
+import { asset } from '../utils/images';
+import { Loading } from '../utils/Loading';
+import { PageScaffold } from '../utils/PageScaffold';
+import { ToastUtils } from '../utils/ToastUtils';
+import { openPrivacyAgreement, openServiceAgreement } from './agreements';
+import type { PushType } from './push_type';
+import './round_check.css';
+import './password_form.css';
+
+const kCountdownSeconds = 120;
+const kAgreementToast = '请确认已阅读服务协议与隐私协议!';
+
+export type PasswordScreenKind = 'register' | 'change';
+
+export interface PasswordScreenProps {
+  pushType: PushType;
+}
+
+interface Fields {
+  phone: string;
+  code: string;
+  password: string;
+  confirm: string;
+  isAgree: boolean;
+}
+
+/** The first failed check's toast, or null when the reset may be sent. */
+function failedCheck(kind: PasswordScreenKind, f: Fields): string | null {
+  const phoneAndCode = (): string | null => {
+    if (f.phone === '') return '请输入电话号码';
+    if (f.phone.length <= 10) return '请输入正确的电话号码';
+    if (f.code === '') return '请输入验证码';
+    if (f.code.length <= 4) return '请输入正确的验证码';
+    return null;
+  };
+  if (kind === 'register') {
+    if (!f.isAgree) return kAgreementToast;
+    return phoneAndCode() ?? (f.password === '' ? '请输入密码' : null);
+  }
+  return (
+    phoneAndCode() ??
+    (f.password === '' ? '请输入密码' : null) ??
+    (f.password !== f.confirm ? '请保持两次输入密码一致' : null) ??
+    (!f.isAgree ? kAgreementToast : null)
+  );
+}
+
+function logRequestError(error: unknown): void {
+  console.error('password request failed:', error instanceof Error ? error.message : 'unknown error');
+}
+
+export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
+  const screen = useScreen();
+  const isChange = kind === 'change';
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [isAgree, setIsAgree] = useState(false);
+  const [codeButtonText, setCodeButtonText] = useState('获取验证码');
+
+  const isPhoneValid = phone.length === 11;
+  const canSend = useRef(true);
+  const seconds = useRef(kCountdownSeconds);
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const codeRequestRunning = useRef(false);
+
+  const cancelTimer = () => {
+    if (timer.current !== undefined) clearInterval(timer.current);
+    timer.current = undefined;
+  };
+
+  useEffect(() => cancelTimer, []);
+
+  const startTimer = () => {
+    if (timer.current !== undefined) return;
+    timer.current = setInterval(() => {
+      seconds.current -= 1;
+      canSend.current = false;
+      let text = `已发送(${seconds.current}s)`;
+      if (seconds.current <= 0) {
+        text = '重新获取';
+        canSend.current = true;
+        seconds.current = kCountdownSeconds;
+        cancelTimer();
+      }
+      setCodeButtonText(text);
+    }, 1000);
+  };
+
+  const getPinCode = () => {
+    codeRequestRunning.current = true;
+    Loading.show();
+    apiManager
+      .getSmsCode({
+        context: screen,
+        mobile: phone,
+        onFailCallback: () => {},
+        onFinalCallback: () => {
+          codeRequestRunning.current = false;
+          Loading.dismiss();
+        },
+        onSuccessCallback: () => {
+          ToastUtils.showCenterToast('发送成功!');
+          canSend.current = false;
+          if (screen.mounted) startTimer();
+        },
+      })
+      .catch(logRequestError);
+  };
+
+  const onCodeButton = () => {
+    if (!isPhoneValid) ToastUtils.showCenterToast('请输入正确手机号码！');
+    else if (codeRequestRunning.current) return;
+    else if (canSend.current) getPinCode();
+    else ToastUtils.showCenterToast('验证码已发送请勿重复获取！');
+  };
+
+  const updatePwd = () => {
+    apiManager
+      .forgetPsw({
+        context: screen,
+        mobile: phone,
+        captcha: code,
+        password,
+        onFailCallback: () => {},
+        onFinalCallback: () => {},
+        onSuccessCallback: () => {
+          ToastUtils.showCenterToast('密码修改成功');
+          setTimeout(() => {
+            if (screen.mounted) navigator.pop(screen);
+          }, 1000);
+        },
+      })
+      .catch(logRequestError);
+  };
+
+  const submit = () => {
+    const toast = failedCheck(kind, { phone, code, password, confirm, isAgree });
+    if (toast !== null) ToastUtils.showCenterToast(toast);
+    else updatePwd();
+  };
+
+  // A tap where no control takes it closes the keyboard.
+  const blurOnBackground = (event: MouseEvent<HTMLDivElement>) => {
+    const target = event.target as HTMLElement;
+    if (target.closest('input, button')) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  };
+
+  return (
+    <PageScaffold title={isChange ? '修改密码' : '忘记密码'} className="vm-psw-page">
+      <div className="vm-psw-content" onClick={blurOnBackground}>
+        <PswBox icon="images/login/login_psw_user.png">
+          <input className="vm-psw-input" placeholder="请输入手机号" inputMode="numeric" value={phone} onChange={(e) => setPhone(e.target.value)} />
+        </PswBox>
+        <PswBox icon="images/login/login_sms.png">
+          <input className="vm-psw-input" placeholder="请输入验证码" inputMode="numeric" value={code} onChange={(e) => setCode(e.target.value)} />
+          <button type="button" className="vm-psw-code-button" onClick={onCodeButton}>
+            {codeButtonText}
+          </button>
+        </PswBox>
+        <PswBox icon="images/login/login_psw_icon.png">
+          <input
+            className="vm-psw-input"
+            type="password"
+            placeholder={isChange ? '请输入新密码' : '请输入密码'}
+            value={password}
+            onChange={(e) => setPassword(e.target.value)}
+          />
+        </PswBox>
+        {isChange ? (
+          <PswBox icon="images/login/login_psw_icon.png">
+            <input className="vm-psw-input" type="password" placeholder="请确认新密码" value={confirm} onChange={(e) => setConfirm(e.target.value)} />
+          </PswBox>
+        ) : null}
+        <button
+          type="button"
+          className="vm-psw-submit"
+          style={{ height: Adapt.h(100), backgroundImage: `url(${asset('images/login/login_btn_bg2.png')})` }}
+          onClick={submit}
+        >
+          {isChange ? '修改' : '重置'}
+        </button>
+        <div className="vm-psw-agreement">
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={isAgree}
+            aria-label="已阅读并同意协议"
+            className={`vm-round-check${isAgree ? ' vm-round-check-on' : ''}`}
+            onClick={() => setIsAgree(!isAgree)}
+          />
+          <span className="vm-psw-grey">已阅读并同意 </span>
+          <button type="button" className="vm-psw-link" onClick={openServiceAgreement}>
+            "服务协议"
+          </button>
+          <span className="vm-psw-and">和</span>
+          <button type="button" className="vm-psw-link" onClick={openPrivacyAgreement}>
+            "隐私协议"
+          </button>
+        </div>
+      </div>
+    </PageScaffold>
+  );
+}
+
+function PswBox({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <div className="vm-psw-box">
+      <img className="vm-psw-box-icon" alt="" src={asset(icon)} />
+      {children}
+    </div>
+  );
+}
