@@ -81,6 +81,12 @@ export class ApiManager {
     return this._dio.defaults.baseURL ?? kCfgServerBaseAddress;
   }
 
+  // Lets each endpoint method pass its callbacks as one object instead of spelling out all four.
+  _send(callbacks: RequestCallbacks, params: Params, path: string, pagination?: PageInfo | null): Promise<void> {
+    const { context, onFailCallback, onFinalCallback, onSuccessCallback } = callbacks;
+    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, params, path, pagination);
+  }
+
   async _sendApiRequest(
     context: ScreenContext | null | undefined,
     onFailCallback: FailCallback | undefined,

@@ -20,29 +20,16 @@ function storeTokenThen(onSuccessCallback: SuccessCallback | undefined): Success
 
 // Accounts, districts and HTML pages.
 export const accountEndpoints = {
-  getSmsCode(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback, mobile }: RequestCallbacks & { mobile: string },
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, { mobile }, '/user/user/send_message');
+  getSmsCode(this: ApiManager, { mobile, ...callbacks }: RequestCallbacks & { mobile: string }): Promise<void> {
+    return this._send(callbacks, { mobile }, '/user/user/send_message');
   },
 
   pswLogin(
     this: ApiManager,
-    {
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
-      username,
-      password,
-    }: RequestCallbacks & { username: string; password: string },
+    { username, password, ...callbacks }: RequestCallbacks & { username: string; password: string },
   ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      storeTokenThen(onSuccessCallback),
+    return this._send(
+      { ...callbacks, onSuccessCallback: storeTokenThen(callbacks.onSuccessCallback) },
       { username, password },
       '/user/user/login',
     );
@@ -50,20 +37,10 @@ export const accountEndpoints = {
 
   getSmsLogin(
     this: ApiManager,
-    {
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
-      mobile,
-      captcha,
-    }: RequestCallbacks & { mobile: string; captcha: string },
+    { mobile, captcha, ...callbacks }: RequestCallbacks & { mobile: string; captcha: string },
   ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      storeTokenThen(onSuccessCallback),
+    return this._send(
+      { ...callbacks, onSuccessCallback: storeTokenThen(callbacks.onSuccessCallback) },
       { mobile, captcha },
       '/user/user/login_mobile',
     );
@@ -71,57 +48,28 @@ export const accountEndpoints = {
 
   forgetPsw(
     this: ApiManager,
-    {
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
-      mobile,
-      password,
-      captcha,
-    }: RequestCallbacks & { mobile: string; password: string; captcha: string },
+    { mobile, password, captcha, ...callbacks }: RequestCallbacks & { mobile: string; password: string; captcha: string },
   ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
-      { mobile, password, captcha },
-      '/user/user/forget_password_check',
-    );
+    return this._send(callbacks, { mobile, password, captcha }, '/user/user/forget_password_check');
   },
 
   /** Returns at once; the screens learn the user record through the callbacks only. */
-  getUserinfo(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
-  ): Promise<void> {
-    this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, {}, '/user/user/get_user_info').catch(
-      (error: unknown) => console.error('getUserinfo', error),
-    );
+  getUserinfo(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+    this._send(callbacks, {}, '/user/user/get_user_info').catch((error: unknown) => console.error('getUserinfo', error));
     return Promise.resolve();
   },
 
-  deleteAccount(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, {}, '/user/user/log_off');
+  deleteAccount(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+    return this._send(callbacks, {}, '/user/user/log_off');
   },
 
   /** type: "privacy_greement", "service_greement" or "about_us". */
-  getHtmlRichText(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback, type }: RequestCallbacks & { type: string },
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, { type }, '/miniapps/single_page/info');
+  getHtmlRichText(this: ApiManager, { type, ...callbacks }: RequestCallbacks & { type: string }): Promise<void> {
+    return this._send(callbacks, { type }, '/miniapps/single_page/info');
   },
 
   /** code "" asks for the provinces, any other code for that district's children. */
-  getDistictList(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback, code }: RequestCallbacks & { code: string },
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, { code }, '/common/dict/getDistrict');
+  getDistictList(this: ApiManager, { code, ...callbacks }: RequestCallbacks & { code: string }): Promise<void> {
+    return this._send(callbacks, { code }, '/common/dict/getDistrict');
   },
 };

@@ -83,21 +83,14 @@ export interface ScrapCarValues {
 
 // Cart, orders, points, stores, appointments and scrap services.
 export const commerceEndpoints = {
-  getShoppingMessages(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, {}, '/miniapps/shopping_cart/list');
+  getShoppingMessages(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+    return this._send(callbacks, {}, '/miniapps/shopping_cart/list');
   },
 
   /** Places a new order (order_number "") or pays an existing one; the reply holds the WeChat Pay parameters. */
   getPayMessage(
     this: ApiManager,
     {
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
       order_number,
       coupon_amount,
       goods_info,
@@ -105,13 +98,11 @@ export const commerceEndpoints = {
       order_amount,
       payment_amount,
       if_shopping_cart,
+      ...callbacks
     }: RequestCallbacks & PlaceOrderValues,
   ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
+    return this._send(
+      callbacks,
       { order_number, coupon_amount, goods_info, express_price, order_amount, payment_amount, if_shopping_cart },
       '/miniapps/order/app_place_order',
     );
@@ -121,86 +112,44 @@ export const commerceEndpoints = {
   getOrderList(
     this: ApiManager,
     {
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
       status,
       order_number,
       current,
       pageSize,
+      ...callbacks
     }: RequestCallbacks & { status: number; order_number: string; current: string; pageSize: string },
   ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
-      status === kAllOrdersStatus ? { order_number } : { status, order_number },
-      '/miniapps/order/list',
-      { current, pageSize },
-    );
+    const params = status === kAllOrdersStatus ? { order_number } : { status, order_number };
+    return this._send(callbacks, params, '/miniapps/order/list', { current, pageSize });
   },
 
-  getOrderDetail(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback, order_number }: RequestCallbacks & { order_number: string },
-  ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
-      { order_number },
-      '/miniapps/order/get_order_info',
-    );
+  getOrderDetail(this: ApiManager, { order_number, ...callbacks }: RequestCallbacks & { order_number: string }): Promise<void> {
+    return this._send(callbacks, { order_number }, '/miniapps/order/get_order_info');
   },
 
-  getPointsGoodsList(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, {}, '/miniapps/goods/list', {
-      current: '1',
-      pageSize: '100',
-    });
+  getPointsGoodsList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+    return this._send(callbacks, {}, '/miniapps/goods/list', { current: '1', pageSize: '100' });
   },
 
-  pointsExchange(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback, id }: RequestCallbacks & { id: string },
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, { id }, '/miniapps/pointsMall/do_exechange');
+  pointsExchange(this: ApiManager, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
+    return this._send(callbacks, { id }, '/miniapps/pointsMall/do_exechange');
   },
 
-  exchangeList(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, {}, '/miniapps/pointsMall/exchange_list');
+  exchangeList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+    return this._send(callbacks, {}, '/miniapps/pointsMall/exchange_list');
   },
 
-  pointsMallList(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, {}, '/miniapps/pointsMall/list');
+  pointsMallList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+    return this._send(callbacks, {}, '/miniapps/pointsMall/list');
   },
 
-  saveSignin(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, {}, '/miniapps/signIn/save');
+  saveSignin(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+    return this._send(callbacks, {}, '/miniapps/signIn/save');
   },
 
   getStoreListData(
     this: ApiManager,
     {
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
       store_name,
       longitude,
       latitude,
@@ -208,36 +157,23 @@ export const commerceEndpoints = {
       city_code,
       county_code,
       store_service,
+      ...callbacks
     }: RequestCallbacks & StoreListValues,
   ): Promise<void> {
     const params: Params = { store_name, longitude, latitude, province_code, city_code, county_code };
     // "" means "every service" to the store list; a missing choice is still sent, as null.
     if (store_service !== '') params.service_id = store_service ?? null;
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, params, '/miniapps/store/list');
+    return this._send(callbacks, params, '/miniapps/store/list');
   },
 
   /** exchange_status: "0" to be booked, "1" booked, "2" history; sent as a number. */
-  getAppointmentList(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback, exchange_status }: RequestCallbacks & { exchange_status: string },
-  ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
-      { exchange_status: Number.parseInt(exchange_status, 10) },
-      'miniapps/services/appointment_list',
-    );
+  getAppointmentList(this: ApiManager, { exchange_status, ...callbacks }: RequestCallbacks & { exchange_status: string }): Promise<void> {
+    return this._send(callbacks, { exchange_status: Number.parseInt(exchange_status, 10) }, 'miniapps/services/appointment_list');
   },
 
   appointment(
     this: ApiManager,
     {
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
       exchange_id,
       store_id,
       goods_id,
@@ -247,33 +183,24 @@ export const commerceEndpoints = {
       ap_mobile,
       plate_num,
       vin,
+      ...callbacks
     }: RequestCallbacks & AppointmentValues,
   ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
+    return this._send(
+      callbacks,
       { exchange_id, store_id, goods_id, exchange_code, appointment_time, ap_username, ap_mobile, plate_num, vin },
       'miniapps/services/appointment',
     );
   },
 
-  getShopList(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
-  ): Promise<void> {
-    return this._sendApiRequest(context, onFailCallback, onFinalCallback, onSuccessCallback, {}, '/miniapps/shop/list');
+  getShopList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+    return this._send(callbacks, {}, '/miniapps/shop/list');
   },
 
   /** Books a scrap-tyre collection; city and county go as null before a region is chosen. */
   requestConfirmSale(
     this: ApiManager,
     {
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
       province,
       city,
       county,
@@ -284,25 +211,12 @@ export const commerceEndpoints = {
       goods_num,
       date,
       head_photo,
+      ...callbacks
     }: RequestCallbacks & TyreSaleValues,
   ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
-      {
-        province,
-        city: city ?? null,
-        county: county ?? null,
-        address,
-        username,
-        mobile,
-        shop_id,
-        goods_num,
-        date,
-        head_photo,
-      },
+    return this._send(
+      callbacks,
+      { province, city: city ?? null, county: county ?? null, address, username, mobile, shop_id, goods_num, date, head_photo },
       '/miniapps/shop/confirm_sale',
     );
   },
@@ -311,10 +225,6 @@ export const commerceEndpoints = {
   submitScrapCarInfo(
     this: ApiManager,
     {
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
       plate_num,
       vehicle_model,
       scrap_reason,
@@ -328,13 +238,11 @@ export const commerceEndpoints = {
       cat_left_rear,
       cat_right_rear,
       driving_copy,
+      ...callbacks
     }: RequestCallbacks & ScrapCarValues,
   ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
+    return this._send(
+      callbacks,
       {
         plate_num,
         vehicle_model,
@@ -361,32 +269,12 @@ export const commerceEndpoints = {
     );
   },
 
-  getMyScarpList(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback }: RequestCallbacks = {},
-  ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
-      {},
-      '/miniapps/personalCenter/get_my_scarp_car_list',
-    );
+  getMyScarpList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+    return this._send(callbacks, {}, '/miniapps/personalCenter/get_my_scarp_car_list');
   },
 
   /** id: the scrap-car record's id. */
-  confirmPrice(
-    this: ApiManager,
-    { context, onFailCallback, onFinalCallback, onSuccessCallback, id }: RequestCallbacks & { id: string },
-  ): Promise<void> {
-    return this._sendApiRequest(
-      context,
-      onFailCallback,
-      onFinalCallback,
-      onSuccessCallback,
-      { id },
-      '/miniapps/personalCenter/confirm_price',
-    );
+  confirmPrice(this: ApiManager, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
+    return this._send(callbacks, { id }, '/miniapps/personalCenter/confirm_price');
   },
 };
