@@ -1,6 +1,7 @@
 // Shared by the buying screens' tests: a scripted back end on the real client, a fake
 // WeChat on the platform seam, and the real screen stack.
 import { act, render } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
 import type { AxiosAdapter } from 'axios';
 import { Suspense, type ReactElement } from 'react';
 import { apiManager } from '../../network/api_manager';
@@ -120,6 +121,13 @@ export function resetBuying(token = ''): void {
   dataManager.loginToken = token;
   resetKeyValueStoreForTests(memoryStore(token ? { token } : {}));
   weChatPayment.end();
+  // A dialog closed by the last test may still be fading out; it is not part of the next one.
+  Dialog.clear();
+  document.querySelectorAll('.adm-dialog').forEach((node) => {
+    let top: Element = node;
+    while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
+    top.remove();
+  });
   wechat.installed = true;
   wechat.handOff = true;
   wechat.requests = [];
