@@ -1,7 +1,10 @@
 // Home goods benchmark: the stand-in serves 500 discounted goods in 50 pages of ten; the
-// built app loads all of them in headless Chromium at 4x CPU throttling. Prints the JS
-// heap after 10, 25 and 50 pages and the p95 frame time while the list scrolls from top
-// to bottom. Goal: p95 under 20 ms, heap growing linearly with the goods shown.
+// built app loads all of them in headless Chromium (390 x 844, device pixel ratio 2) at
+// 4x CPU throttling. Prints the JS heap after 10, 25 and 50 pages and the frame times
+// while the list scrolls from top to bottom. Goal: p95 under 20 ms, heap growing
+// linearly with the goods shown.
+//   node bench/home-goods.mjs      or      npm run bench -- home
+//   BENCH_PASSES=n: top-to-bottom passes (default 3)
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +18,11 @@ const PAGES = 50;
 const PAGE_SIZE = 10;
 const TOTAL = PAGES * PAGE_SIZE;
 const CHECKPOINTS = [10, 25, 50];
+const PASSES = Number(process.env.BENCH_PASSES ?? 3);
+// A fling (px/s), and a slow read at which pictures load while the list moves.
+const FLING_SPEED = 4000;
+const READ_SPEED = 800;
+const READ_DISTANCE = 8000;
 
 function goodsPage(base, page) {
   const list = Array.from({ length: PAGE_SIZE }, (_, i) => {
@@ -63,6 +71,7 @@ async function heapMb(cdp) {
   return usedSize / 1024 / 1024;
 }
 
+/** Scrolls to the end of the list until it shows `count` goods (each end asks for a page). */
 async function loadUntil(page, count) {
   for (let tries = 0; tries < 400 && (await shownCount(page)) < count; tries += 1) {
     const before = await shownCount(page);
@@ -70,51 +79,75 @@ async function loadUntil(page, count) {
       const el = document.querySelector('.vm-refresher');
       el.scrollTo(0, el.scrollHeight);
     });
-    await page.waitForFunction((n) => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) > n, before, { timeout: 10_000 }).catch(() => {});
+    await page
+      .waitForFunction((n) => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) > n, before, { timeout: 10_000 })
+      .catch(() => {});
   }
 }
 
-/** Scrolls the list from top to bottom with a touch gesture and returns the frame times. */
-async function scrollFrames(page, cdp) {
-  await page.evaluate(() => document.querySelector('.vm-refresher').scrollTo(0, 0));
-  await page.waitForTimeout(500);
-  const distance = await page.evaluate(() => {
-    const el = document.querySelector('.vm-refresher');
-    return el.scrollHeight - el.clientHeight;
-  });
+async function startFrameRecorder(page) {
   await page.evaluate(() => {
     window.__frames = [];
     window.__recording = true;
-    let last = performance.now();
-    const tick = (now) => {
-      window.__frames.push(now - last);
-      last = now;
-      if (window.__recording) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame((now) => {
-      last = now;
+    requestAnimationFrame((start) => {
+      let last = start;
+      const tick = (now) => {
+        window.__frames.push(now - last);
+        last = now;
+        if (window.__recording) requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
     });
   });
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 600,
-    yDistance: -distance,
-    speed: 4000,
-    gestureSourceType: 'touch',
-    preventFling: true,
-  });
-  const result = await page.evaluate(() => {
+}
+
+const stopFrameRecorder = (page) =>
+  page.evaluate(() => {
     window.__recording = false;
-    const el = document.querySelector('.vm-refresher');
-    return { frames: window.__frames, reachedEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 2 };
+    return window.__frames;
   });
-  return { ...result, distance };
+
+const scrollLeft = (page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('.vm-refresher');
+    return el.scrollHeight - el.clientHeight - el.scrollTop;
+  });
+
+/** One pass from the top of the list to its end with wheel gestures; the frame times. */
+async function flingPass(page, cdp) {
+  await page.evaluate(() => document.querySelector('.vm-refresher').scrollTo(0, 0));
+  await page.waitForTimeout(800);
+  await startFrameRecorder(page);
+  // Wheel gestures: a synthetic touch gesture delivers no touch moves in headless Chromium.
+  // A long gesture may stop short of the end; further ones carry on from there.
+  for (let i = 0; i < 6; i += 1) {
+    const left = await scrollLeft(page);
+    if (left <= 2) break;
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -left, speed: FLING_SPEED, gestureSourceType: 'mouse', preventFling: true });
+  }
+  const frames = await stopFrameRecorder(page);
+  return { frames, reachedEnd: (await scrollLeft(page)) <= 2 };
+}
+
+/** A slow read through part of the list, slow enough for the pictures to load on the way. */
+async function readPass(page, cdp) {
+  await page.evaluate(() => document.querySelector('.vm-refresher').scrollTo(0, 3000));
+  await page.waitForTimeout(800);
+  await startFrameRecorder(page);
+  await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -READ_DISTANCE, speed: READ_SPEED, gestureSourceType: 'mouse', preventFling: true });
+  const frames = await stopFrameRecorder(page);
+  const pictures = await page.evaluate(() => document.querySelectorAll('.vm-goods-card img.vm-net-image-picture').length);
+  return { frames, pictures };
 }
 
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+function frameLine(frames) {
+  const over = frames.filter((f) => f > 20).length / frames.length;
+  return `${frames.length} frames, p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ${(over * 100).toFixed(1)} % over 20 ms, worst ${Math.max(...frames).toFixed(1)} ms`;
 }
 
 export default async function homeGoodsBench() {
@@ -127,7 +160,10 @@ export default async function homeGoodsBench() {
     root,
     logLevel: 'warn',
     mode: 'production',
-    define: { 'import.meta.env.VITE_SERVER_BASE_ADDRESS': JSON.stringify(api.url), 'import.meta.env.VITE_PRINT_NETWORK_LOG': JSON.stringify('false') },
+    define: {
+      'import.meta.env.VITE_SERVER_BASE_ADDRESS': JSON.stringify(api.url),
+      'import.meta.env.VITE_PRINT_NETWORK_LOG': JSON.stringify('false'),
+    },
     build: { outDir: appDir, emptyOutDir: true },
   });
   const web = await startDevServer({ port: 0, staticDir: appDir, quiet: true });
@@ -138,25 +174,32 @@ export default async function homeGoodsBench() {
     await context.addInitScript(fakes);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.BENCH_THROTTLE ?? 4) });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(web.url);
     await page.waitForFunction(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) >= 10, null, { timeout: 60_000 });
 
     const heap = {};
     const started = Date.now();
     for (const pages of CHECKPOINTS) {
-      const t0 = Date.now();
       await loadUntil(page, pages * PAGE_SIZE);
-      if (process.env.BENCH_DEBUG) console.log('loaded', pages, Date.now() - t0);
-      const shown = await shownCount(page);
-      heap[pages] = { shown, mb: await heapMb(cdp), nodes: await page.evaluate(() => document.getElementsByTagName('*').length) };
+      heap[pages] = {
+        shown: await shownCount(page),
+        mb: await heapMb(cdp),
+        nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+      };
     }
     const loadSeconds = (Date.now() - started) / 1000;
     const footer = await page.evaluate(() => document.querySelector('.vm-load-footer')?.textContent ?? '');
-    const { frames, reachedEnd, distance } = await scrollFrames(page, cdp);
+    const distance = await page.evaluate(() => {
+      const el = document.querySelector('.vm-refresher');
+      return el.scrollHeight - el.clientHeight;
+    });
+
+    const passes = [];
+    for (let i = 0; i < PASSES; i += 1) passes.push(await flingPass(page, cdp));
+    const frames = passes.flatMap((p) => p.frames);
     const p95 = percentile(frames, 95);
-    const p50 = percentile(frames, 50);
-    const worst = Math.max(...frames);
+    const read = await readPass(page, cdp);
 
     for (const pages of CHECKPOINTS) {
       const h = heap[pages];
@@ -164,12 +207,15 @@ export default async function homeGoodsBench() {
     }
     const perGoodsEarly = ((heap[25].mb - heap[10].mb) * 1024) / (heap[25].shown - heap[10].shown);
     const perGoodsLate = ((heap[50].mb - heap[25].mb) * 1024) / (heap[50].shown - heap[25].shown);
-    console.log(`home: heap growth ${perGoodsEarly.toFixed(2)} KB per goods item (pages 10-25), ${perGoodsLate.toFixed(2)} KB (pages 25-50); all ${PAGES} pages in ${loadSeconds.toFixed(1)} s; footer "${footer}"`);
     console.log(
-      `home: scrolling ${distance} px top to bottom${reachedEnd ? '' : ' (end not reached)'}: ${frames.length} frames, p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (goal p95 < 20 ms; 4x CPU throttling)`,
+      `home: heap growth ${perGoodsEarly.toFixed(2)} KB per goods item (pages 10-25), ${perGoodsLate.toFixed(2)} KB (pages 25-50); ${PAGES} pages loaded in ${loadSeconds.toFixed(1)} s; footer "${footer}"`,
     );
+    console.log(
+      `home: fling top to bottom (${distance} px at ${FLING_SPEED} px/s, ${PASSES} passes${passes.every((p) => p.reachedEnd) ? '' : ', end not always reached'}): ${frameLine(frames)}; per pass p95 ${passes.map((p) => percentile(p.frames, 95).toFixed(1)).join(' / ')} ms (goal p95 < 20 ms; 4x CPU throttling)`,
+    );
+    console.log(`home: slow read (${READ_DISTANCE} px at ${READ_SPEED} px/s, stand-in SVG pictures loading on the way, ${read.pictures} shown at the end): ${frameLine(read.frames)}`);
     await context.close();
-    return { heap, p95, p50, worst, frames: frames.length, perGoodsEarly, perGoodsLate };
+    return { heap, p95, frames: frames.length, perGoodsEarly, perGoodsLate, readP95: percentile(read.frames, 95) };
   } finally {
     await browser.close();
     await Promise.all([api.close(), web.close()]);

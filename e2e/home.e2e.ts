@@ -25,6 +25,8 @@ async function pullDown(page: Page): Promise<void> {
 
 const list = (page: Page) => page.locator('.vm-refresher');
 const cards = (page: Page) => page.locator('.vm-goods-card');
+/** Goods in the grid; only the rows near the screen are built. */
+const shownGoods = async (page: Page) => Number(await page.locator('.vm-goods-grid').getAttribute('data-count'));
 const toast = (page: Page, text: string) => page.locator('.vm-toast', { hasText: text });
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -42,7 +44,7 @@ describe('home tab', () => {
     expect(all.length).toBeGreaterThan(20);
     await resetBackend();
     const { page, context } = await openApp();
-    await expect.poll(() => cards(page).count()).toBe(10);
+    await expect.poll(() => shownGoods(page)).toBe(10);
     await page.locator('.vm-hot-tile').first().waitFor();
     await page.locator('.vm-banner-page img.vm-net-image-picture').first().waitFor();
     await expect(page.getByText('维修保养').isVisible()).resolves.toBe(true);
@@ -67,8 +69,11 @@ describe('home tab', () => {
       await page.waitForTimeout(250);
     }
     await page.getByText('没有更多数据了!').waitFor();
+    await expect(page.locator('.vm-goods-grid').getAttribute('data-count')).resolves.toBe(String(all.length));
+    // Only the rows near the screen exist: at the end they are the last goods, in order.
     const ids = await cards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-goods-id'))));
-    expect(ids).toEqual(all.map((g) => g.id));
+    expect(ids.length).toBeGreaterThan(4);
+    expect(ids).toEqual(all.map((g) => g.id).slice(all.length - ids.length));
     const pagesAsked = (await requestsTo('miniapps/goods/list')).map((r) => (r.body as { pagination: { current: string } }).pagination.current);
     expect(pagesAsked).toEqual(['1', '1', ...Array.from({ length: Math.ceil(all.length / 10) - 1 }, (_, i) => String(i + 2))]);
     await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300));
@@ -89,7 +94,7 @@ describe('home tab', () => {
     const token = await loginToken();
     const all = await discountedGoods();
     const { page, context } = await openApp({ storage: { token } });
-    await expect.poll(() => cards(page).count()).toBe(10);
+    await expect.poll(() => shownGoods(page)).toBe(10);
     await page.getByTestId('unread-dot').waitFor();
 
     const second = cards(page).nth(1);
@@ -114,6 +119,7 @@ describe('home tab', () => {
     const names = await page.locator('.vm-search-name').allTextContents();
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((n) => n.startsWith('【') && n.endsWith('】') && n.includes('轮胎'))).toBe(true);
+    await page.locator('.vm-toast').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     await snap(page, 'search-results');
     await page.locator('.vm-search-card').first().getByRole('button', { name: '加入购物车' }).click();
@@ -125,6 +131,7 @@ describe('home tab', () => {
     const firstMessage = page.locator('.vm-message-card').first();
     await firstMessage.waitFor();
     await expect(firstMessage.locator('.vm-message-dot').count()).resolves.toBe(1);
+    await page.locator('.vm-toast').waitFor({ state: 'detached' });
     await snap(page, 'messages');
     const title = (await firstMessage.locator('.vm-message-title').textContent()) ?? '';
     const id = await firstMessage.getAttribute('data-message-id');
@@ -149,7 +156,7 @@ describe('home tab', () => {
     const { page, context } = await openApp({ platformName: 'android', locationPermission: 'denied' });
     const bar = page.getByRole('alert');
     await bar.getByText('开启定位后，查看更多汽车服务').waitFor();
-    await expect.poll(() => cards(page).count()).toBe(10);
+    await expect.poll(() => shownGoods(page)).toBe(10);
     await page.waitForTimeout(300);
     await snap(page, 'home-location-tip');
     await bar.getByRole('button', { name: '开启' }).click();

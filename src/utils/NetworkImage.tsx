@@ -8,29 +8,29 @@ export interface NetworkImageProps {
   src: unknown;
   className?: string;
   style?: CSSProperties;
-  /** The placeholder's height; it fills the box when absent. */
+  /** The placeholder's height, centred in the box; it covers the box when absent. */
   placeholderHeight?: number;
   placeholder?: string;
   alt?: string;
+  /** While true, a picture that has not loaded yet is not asked for (a list flying past). */
+  defer?: boolean;
 }
 
-export function NetworkImage({ src, className, style, placeholderHeight, placeholder = kGoodsPlaceholder, alt = '' }: NetworkImageProps) {
+export function NetworkImage({ src, className, style, placeholderHeight, placeholder = kGoodsPlaceholder, alt = '', defer = false }: NetworkImageProps) {
   const url = safeImageUrl(src);
   // Kept with the address it belongs to, so a new address starts out loading.
   const [seen, setSeen] = useState<{ url?: string; state: 'loaded' | 'failed' }>({ state: 'failed' });
   const state = url !== undefined && seen.url === url ? seen.state : 'loading';
-  const shown = url !== undefined && state === 'loaded';
+  const shown = state === 'loaded';
+  // The placeholder is the box's background, so the picture simply covers it once loaded.
+  const boxStyle: CSSProperties = {
+    backgroundImage: shown ? undefined : `url(${asset(placeholder)})`,
+    backgroundSize: placeholderHeight === undefined ? 'cover' : `auto ${placeholderHeight}px`,
+    ...style,
+  };
   return (
-    <div className={`vm-net-image ${className ?? ''}`} style={style}>
-      {shown ? null : (
-        <img
-          className="vm-net-image-placeholder"
-          alt=""
-          src={asset(placeholder)}
-          style={placeholderHeight === undefined ? undefined : { height: placeholderHeight }}
-        />
-      )}
-      {url !== undefined && state !== 'failed' ? (
+    <div className={`vm-net-image ${className ?? ''}`} style={boxStyle} data-placeholder={shown ? undefined : placeholder}>
+      {url !== undefined && state !== 'failed' && (shown || !defer) ? (
         <img
           className="vm-net-image-picture"
           alt={alt}

@@ -31,6 +31,8 @@ const kCompleteMs = 600;
 const kPullUpDistance = 40;
 // The footer loads by itself once it is this close to the bottom edge.
 const kFooterTrigger = 15;
+// Movement needed before a touch counts as a pull or a scroll.
+const kSlop = 8;
 
 function damp(distance: number): number {
   return distance <= 0 ? 0 : Math.min(distance * 0.5, 160);
@@ -104,7 +106,7 @@ export const PullToRefreshList = forwardRef<HTMLDivElement | null, PullToRefresh
     const el = scroller.current;
     if (!el) return;
     let startY: number | null = null;
-    let mode: 'down' | 'up' | null = null;
+    let mode: 'down' | 'up' | 'scroll' | null = null;
     let upStart = 0;
     let distance = 0;
     let upReady = false;
@@ -122,18 +124,19 @@ export const PullToRefreshList = forwardRef<HTMLDivElement | null, PullToRefresh
       const y = e.touches[0].clientY;
       const dy = y - startY;
       if (mode === null) {
-        if (dy > 0 && el.scrollTop <= 0) mode = 'down';
-        else if (dy < 0 && atBottom()) {
-          mode = 'up';
-          upStart = y;
-        } else if (dy < 0 || el.scrollTop > 0) {
-          // An ordinary scroll; it may still reach the bottom and turn into a pull-up.
-          if (atBottom()) {
-            mode = 'up';
-            upStart = y;
-          }
+        // Undecided until the finger has moved far enough to tell a pull from a scroll.
+        if (Math.abs(dy) < kSlop) {
+          if (dy > 0 && el.scrollTop <= 0 && e.cancelable) e.preventDefault();
           return;
         }
+        if (dy > 0 && el.scrollTop <= 0) mode = 'down';
+        else mode = 'scroll';
+      }
+      if (mode === 'scroll') {
+        // An ordinary scroll; once it reaches the bottom it turns into a pull-up.
+        if (!atBottom()) return;
+        mode = 'up';
+        upStart = y;
       }
       if (mode === 'down') {
         if (e.cancelable) e.preventDefault();
@@ -163,8 +166,15 @@ export const PullToRefreshList = forwardRef<HTMLDivElement | null, PullToRefresh
       startY = null;
       mode = null;
     };
-    const onScroll = () => {
+    // Checked once a frame, when the layout is brought up to date anyway: reading it in
+    // every scroll event would force an extra layout each time.
+    let frame = 0;
+    const check = () => {
+      frame = 0;
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - footerHeight - kFooterTrigger) load();
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(check);
     };
     el.addEventListener('touchstart', onStart, { passive: true });
     el.addEventListener('touchmove', onMove, { passive: false });
@@ -177,6 +187,7 @@ export const PullToRefreshList = forwardRef<HTMLDivElement | null, PullToRefresh
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
       el.removeEventListener('scroll', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [footerHeight, load, startRefresh]);
 

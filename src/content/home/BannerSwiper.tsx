@@ -22,27 +22,35 @@ export const BannerSwiper = memo(function BannerSwiper({ banners, active }: Bann
   const [dragging, setDragging] = useState(false);
   const viewport = useRef<HTMLDivElement | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The position as the timers and gestures see it, ahead of the next render.
   const posRef = useRef(pos);
-  posRef.current = pos;
 
   // A new list starts again at its first page.
   useEffect(() => {
+    posRef.current = count >= 2 ? 1 : 0;
     setAnimate(false);
-    setPos(count >= 2 ? 1 : 0);
+    setPos(posRef.current);
   }, [banners, count]);
+
+  // A clone at either end of the track is swapped, without a move, for the page it copies.
+  const settle = useCallback(() => {
+    clearTimeout(settleTimer.current);
+    const p = posRef.current;
+    const settled = p <= 0 ? count : p >= count + 1 ? 1 : p;
+    posRef.current = settled;
+    setAnimate(false);
+    setPos(settled);
+  }, [count]);
 
   const goTo = useCallback(
     (next: number) => {
+      posRef.current = next;
       setAnimate(true);
       setPos(next);
       clearTimeout(settleTimer.current);
-      // After the move, a clone at either end is swapped for the page it copies.
-      settleTimer.current = setTimeout(() => {
-        setAnimate(false);
-        setPos((p) => (p <= 0 ? count : p >= count + 1 ? 1 : p));
-      }, kTransitionMs);
+      settleTimer.current = setTimeout(settle, kTransitionMs);
     },
-    [count],
+    [settle],
   );
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
@@ -61,6 +69,8 @@ export const BannerSwiper = memo(function BannerSwiper({ banners, active }: Bann
     let horizontal: boolean | null = null;
     let dx = 0;
     const onStart = (e: TouchEvent) => {
+      // A swipe that starts during a move starts from a real page.
+      settle();
       startX = e.touches[0].clientX;
       startY = e.touches[0].clientY;
       horizontal = null;
@@ -100,7 +110,7 @@ export const BannerSwiper = memo(function BannerSwiper({ banners, active }: Bann
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, [looping, goTo]);
+  }, [looping, goTo, settle]);
 
   const track = looping ? [banners[count - 1], ...banners, banners[0]] : banners;
   const current = looping ? (((pos - 1) % count) + count) % count : 0;

@@ -249,7 +249,7 @@ describe('goods cards', () => {
     });
     const picture = card.querySelector('img.vm-net-image-picture');
     expect(picture?.getAttribute('src') ?? null).toBe(loaded ? cover : null);
-    expect(card.querySelector('img.vm-net-image-placeholder')?.getAttribute('src')).toMatch(/images\/login\/carListPlaceholder\.png$/);
+    expect(card.querySelector('.vm-net-image')?.getAttribute('data-placeholder')).toBe('images/login/carListPlaceholder.png');
   });
 });
 

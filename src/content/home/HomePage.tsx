@@ -99,8 +99,8 @@ export function HomePage() {
           return;
         }
         const data = isRecord(reply.data) ? reply.data : {};
-        const mobiles = recordsOf(data.customer_mobile);
-        const mobile = mobiles[0]?.d_value;
+        const first = Array.isArray(data.customer_mobile) ? data.customer_mobile[0] : undefined;
+        const mobile = isRecord(first) ? first.d_value : undefined;
         if (typeof mobile === 'string' || typeof mobile === 'number') appStatics.kCustomerMobile = String(mobile);
         if (!current()) return;
         const categories = recordsOf(data.goods_category) as unknown as DictEntry[];
@@ -446,48 +446,75 @@ const kCardGap = 10;
 const kRowStride = kCardHeight + kCardGap;
 const kGridInset = 10;
 // Rows kept rendered above and below the visible part, so a fast fling never shows a gap.
-const kOverscan = 1000;
+const kOverscan = 500;
+// Scroll speed (px per ms) above which pictures wait, and the pause that counts as settled.
+const kFlyingSpeed = 1.5;
+const kSettleMs = 150;
 
 /** The two-column goods grid; only the rows near the visible part of the list exist. */
 const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart }: { goods: Rec[]; onGoods: (item: Rec) => void; onAddToCart: (item: Rec) => void }) {
   const grid = useRef<HTMLDivElement | null>(null);
   const rows = Math.ceil(goods.length / 2);
-  // null: every row (the list has no layout to measure).
+  // null: every row, until the list has a layout to measure.
   const [rowWindow, setRowWindow] = useState<{ first: number; last: number } | null>(null);
+  const rowWindowRef = useRef(rowWindow);
+  // While the list flies past, new cards wait with their pictures until it slows down.
+  const [flying, setFlying] = useState(false);
 
   useEffect(() => {
     const el = grid.current;
     const scroller = el?.closest<HTMLElement>('.vm-refresher');
     if (!el || !scroller) return;
     let frame = 0;
+    let lastTop = scroller.scrollTop;
+    let lastAt = performance.now();
+    let settle: ReturnType<typeof setTimeout> | undefined;
+    // The screen is told only of changes: a state update in every frame would render the
+    // grid in every frame.
+    let flyingNow = false;
+    let shown = rowWindowRef.current;
     const measure = () => {
       frame = 0;
-      const height = scroller.clientHeight;
-      if (height === 0) {
-        setRowWindow(null);
-        return;
+      const now = performance.now();
+      const speed = Math.abs(scroller.scrollTop - lastTop) / Math.max(now - lastAt, 1);
+      lastTop = scroller.scrollTop;
+      lastAt = now;
+      if (speed > kFlyingSpeed) {
+        if (!flyingNow) setFlying((flyingNow = true));
+        clearTimeout(settle);
+        settle = setTimeout(() => setFlying((flyingNow = false)), kSettleMs);
       }
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + kGridInset;
+      const height = scroller.clientHeight;
+      const box = el.getBoundingClientRect();
+      // A hidden screen has no layout: keep the rows it had.
+      if (height === 0 || box.height === 0) return;
+      const top = box.top - scroller.getBoundingClientRect().top + kGridInset;
       const first = Math.max(0, Math.floor((-top - kOverscan) / kRowStride));
       const last = Math.max(first, Math.floor((-top + height + kOverscan) / kRowStride));
-      setRowWindow((was) => (was && was.first === first && was.last === last ? was : { first, last }));
+      if (shown && shown.first === first && shown.last === last) return;
+      shown = { first, last };
+      rowWindowRef.current = shown;
+      setRowWindow(shown);
     };
     const schedule = () => {
       if (frame === 0) frame = requestAnimationFrame(measure);
     };
     measure();
     scroller.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
+    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
+    resize?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
+      resize?.disconnect();
+      clearTimeout(settle);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [rows]);
 
   const first = rowWindow ? Math.min(rowWindow.first, rows) : 0;
-  const last = rowWindow ? rowWindow.last : rows;
-  const shownItems = goods.slice(first * 2, (last + 1) * 2);
+  const last = rowWindow ? Math.min(rowWindow.last, rows - 1) : rows - 1;
+  const shownRows: number[] = [];
+  for (let row = first; row <= last; row += 1) shownRows.push(row);
   return (
     <div
       ref={grid}
@@ -495,19 +522,29 @@ const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart }: { goo
       data-count={goods.length}
       style={{ height: kGridInset + (rows > 0 ? rows * kRowStride - kCardGap : 0) }}
     >
-      <div className="vm-goods-window" style={{ transform: `translateY(${first * kRowStride}px)` }}>
-        {shownItems.map((item, i) => (
-          <GoodsCard key={`${textOf(item.id)}-${first * 2 + i}`} item={item} onGoods={onGoods} onAddToCart={onAddToCart} />
-        ))}
-      </div>
+      {shownRows.map((row) => (
+        // Rows stay where they are while the window moves, so only new rows are painted.
+        <div key={row} className="vm-goods-row" style={{ top: kGridInset + row * kRowStride }}>
+          {goods.slice(row * 2, row * 2 + 2).map((item, i) => (
+            <GoodsCard key={`${textOf(item.id)}-${row * 2 + i}`} item={item} deferPicture={flying} onGoods={onGoods} onAddToCart={onAddToCart} />
+          ))}
+        </div>
+      ))}
     </div>
   );
 });
 
-const GoodsCard = memo(function GoodsCard({ item, onGoods, onAddToCart }: { item: Rec; onGoods: (item: Rec) => void; onAddToCart: (item: Rec) => void }) {
+interface GoodsCardProps {
+  item: Rec;
+  deferPicture: boolean;
+  onGoods: (item: Rec) => void;
+  onAddToCart: (item: Rec) => void;
+}
+
+const GoodsCard = memo(function GoodsCard({ item, deferPicture, onGoods, onAddToCart }: GoodsCardProps) {
   return (
     <div className="vm-goods-card" role="button" data-goods-id={textOf(item.id)} onClick={() => onGoods(item)}>
-      <NetworkImage src={item.cover_url} className="vm-goods-cover" placeholderHeight={133} />
+      <NetworkImage src={item.cover_url} className="vm-goods-cover" placeholderHeight={133} defer={deferPicture} />
       <div className="vm-goods-text">
         <div className="vm-goods-name">{shown(item.name)}</div>
         <div className="vm-goods-desc">{shown(item.description)}</div>
