@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { apiManager } from '../../network/api_manager';
 import { dataManager } from '../../network/data_manager';
-import type { RecordId, TraceType } from '../../network/endpoints/catalogue';
+import type { TraceType } from '../../network/endpoints/catalogue';
 import { navigator, useScreen } from '../../routes/navigator';
 import { Adapt } from '../../utils/Adapt';
 import { asset, safeImageUrl } from '../../utils/images';
@@ -13,6 +13,7 @@ import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { EntryType } from '../mine/EntryType';
+import { addGoodsToCart, isRecord } from './addGoodsToCart';
 import './inspectAnnuallyInfo.css';
 
 export interface InspectAnnuallyInfoPageProps {
@@ -24,7 +25,6 @@ export interface InspectAnnuallyInfoPageProps {
 
 const kFailText = '数据请求失败，请检查网络!';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The heart as the record has it: a favourite when "is_trace" is a whole number above 0. */
 export function isFavouriteRecord(record: Record<string, unknown>): boolean {
@@ -72,22 +72,6 @@ export function inspectAnnuallyInfoPage({ data, source }: InspectAnnuallyInfoPag
       onFinalCallback: () => {},
       onSuccessCallback: (_code, reply) => {
         ToastUtils.showCenterToast(isRecord(reply.data) ? '取消收藏成功!' : kFailText);
-      },
-    });
-  };
-
-  const changeShoppingMessages = (record: Record<string, unknown>) => {
-    void apiManager.changeShoppingMessages({
-      context: screen,
-      goods_id: record.id as RecordId,
-      quantity: 1,
-      price: textOf(record.price),
-      type: 1,
-      onFailCallback: (_code, msg) => ToastUtils.showCenterToast(msg),
-      onFinalCallback: rebuild,
-      onSuccessCallback: (_code, reply) => {
-        const ok = isRecord(reply.data) && textOf(reply.data.res) === '1';
-        ToastUtils.showCenterToast(ok ? '加入购物车成功' : kFailText);
       },
     });
   };
@@ -150,7 +134,7 @@ export function inspectAnnuallyInfoPage({ data, source }: InspectAnnuallyInfoPag
             alt="加入购物车"
             src={asset('images/home/gouwuche_icon.png')}
             className="vm-ware-cart"
-            onClick={gate(() => changeShoppingMessages(data))}
+            onClick={() => addGoodsToCart(screen, data, rebuild)}
           />
         </span>
         <button type="button" className="vm-ware-buy" onClick={gate(buyNow)}>
