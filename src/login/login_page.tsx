@@ -13,16 +13,13 @@ import { useAuthProvider } from './authProvider';
 import { PushType } from './push_type';
 import './round_check.css';
 import './login_page.css';
+import { isRecord } from '../utils/numbers';
 
 const RegisterPage = lazy(() => import('./Register_Page').then((m) => ({ default: m.RegisterPage })));
 
 const kCountdownStart = 60;
 
 type LoginMode = 'phone' | 'psw';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** After a logout from the user centre a fresh tab shell is the only screen; else back to the opener. */
 function leaveLoginScreen(screen: ScreenHandle): void {

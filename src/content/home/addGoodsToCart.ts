@@ -4,12 +4,10 @@ import { apiManager } from '../../network/api_manager';
 import { dataManager } from '../../network/data_manager';
 import type { RecordId } from '../../network/endpoints/catalogue';
 import type { ScreenHandle } from '../../routes/navigator';
-import { textOf } from '../../utils/numbers';
-import { ToastUtils } from '../../utils/ToastUtils';
+import { isRecord, textOf } from '../../utils/numbers';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
+import { ToastUtils } from '../../utils/ToastUtils';
 
 export function addGoodsToCart(screen: ScreenHandle, item: Record<string, unknown>, onFinal?: () => void): void {
   dataManager.requireLogin(screen, () => {

@@ -7,7 +7,7 @@ import { weChatPayment } from '../../network/wechat_pay';
 import { navigator, useScreen } from '../../routes/navigator';
 import { Adapt } from '../../utils/Adapt';
 import { asset, safeImageUrl } from '../../utils/images';
-import { floatText, textOf } from '../../utils/numbers';
+import { floatText, isRecord, textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { quantityOf } from '../shoppingCart/cartMoney';
 import { PaySheet } from '../shoppingCart/PaySheet';
@@ -23,7 +23,6 @@ export interface ShopBuyPageProps {
 
 const kFailText = '数据请求失败，请检查网络!';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 function entryTypeOf(value: unknown): EntryType | undefined {
   return value === EntryType.shoppingPage || value === EntryType.orderList || value === EntryType.wareDetail ? value : undefined;

@@ -12,7 +12,7 @@ import { Adapt } from '../../utils/Adapt';
 import { textButton } from '../../utils/controls';
 import { asset, safeImageUrl } from '../../utils/images';
 import { methodManager } from '../../utils/MethodManager';
-import { floatText, textOf } from '../../utils/numbers';
+import { floatText, isRecord, textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { quantityOf, tickedTotal } from './cartMoney';
 import { PaySheet } from './PaySheet';
@@ -22,7 +22,6 @@ import './ShoppingCarPage.css';
 
 const kFailText = '数据请求失败，请检查网络!';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The lines of a cart reply, every one unticked and with a price. */
 export function getDataMessageWithList(goods: unknown): CartItem[] {

@@ -1,10 +1,7 @@
 import type { ApiManager } from '../api_manager';
 import { dataManager } from '../data_manager';
 import type { ApiReply, RequestCallbacks, SuccessCallback } from '../types';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../utils/numbers';
 
 // The token must be stored before the login screen hears of the reply, so the
 // screen's next request already carries it; only the number 1 counts as logged in.
