@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { getKeyValueStore } from '../platform/storage';
 import { dataManager } from '../network/data_manager';
 import { NavigatorUtils } from '../routes/navigator_utils';
@@ -28,7 +28,8 @@ async function _loginAction(context: ScreenHandle): Promise<void> {
 export function Launcher() {
   const screen = useScreen();
   Adapt.init();
-  useEffect(() => {
+  // Before the first paint: with the answers at hand the shell is the first screen painted.
+  useLayoutEffect(() => {
     let cancelled = false;
     void (async () => {
       const [agreed] = await Promise.all([readPrivacyConsent(), loginFlagRestored()]);
