@@ -40,23 +40,25 @@ async function measure(browser, url, selector, init) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts = [];
+  const bodies = new Map();
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
-    const at = Date.now();
     try {
-      scripts.push({ url: response.url(), at, bytes: await response.body() });
+      bodies.set(response.url(), await response.body());
     } catch {
       // navigation ended
     }
   });
-  const started = Date.now();
   await page.goto(url);
   const paint = await page.evaluate(() => window.__painted);
-  const shownAt = started + paint;
-  await page.waitForTimeout(50);
-  const before = scripts.filter((s) => s.at <= shownAt + 5);
-  const gzip = before.reduce((sum, s) => sum + gzipSync(s.bytes).length, 0);
+  // The scripts whose download had ended when the screen was painted.
+  const loaded = await page.evaluate(
+    (at) => performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.responseEnd <= at).map((e) => e.name),
+    paint,
+  );
+  await page.waitForTimeout(100);
+  const gzip = loaded.reduce((sum, name) => sum + (bodies.has(name) ? gzipSync(bodies.get(name)).length : 0), 0);
+  const before = loaded;
   await context.close();
   return { paint, gzip, files: before.length };
 }
