@@ -1,4 +1,4 @@
-import { createElement, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createElement, lazy, useEffect, useRef, useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { apiManager } from '../network/api_manager';
 import { dataManager } from '../network/data_manager';
@@ -8,10 +8,11 @@ import { Adapt } from '../utils/Adapt';
 import { asset } from '../utils/images';
 import { appStatics } from '../utils/statics';
 import { ToastUtils } from '../utils/ToastUtils';
-import { openPrivacyAgreement, openServiceAgreement } from './agreements';
+import { AgreementCheck, AgreementLinks, FieldBox, openPrivacyAgreement, openServiceAgreement } from './agreements';
 import { useAuthProvider } from './authProvider';
 import { PushType } from './push_type';
 import './round_check.css';
+import './account_fields.css';
 import './login_page.css';
 import { isRecord } from '../utils/numbers';
 
@@ -196,10 +197,10 @@ export function LoginPage() {
           </div>
           {isSmsLogin ? (
             <div className="vm-login-fields">
-              <FieldBox icon="images/login/login_phone.png">
+              <FieldBox prefix="vm-login" icon="images/login/login_phone.png">
                 <input className="vm-login-input" placeholder="请输入手机号" inputMode="numeric" value={phone} onChange={(e) => setPhone(e.target.value)} />
               </FieldBox>
-              <FieldBox icon="images/login/login_sms.png">
+              <FieldBox prefix="vm-login" icon="images/login/login_sms.png">
                 <input className="vm-login-input" placeholder="请输入验证码" inputMode="numeric" value={code} onChange={(e) => setCode(e.target.value)} />
                 {codeControl}
               </FieldBox>
@@ -208,10 +209,10 @@ export function LoginPage() {
             </div>
           ) : (
             <div className="vm-login-fields">
-              <FieldBox icon="images/login/login_psw_user.png">
+              <FieldBox prefix="vm-login" icon="images/login/login_psw_user.png">
                 <input className="vm-login-input" placeholder="请输入手机号" inputMode="numeric" value={account} onChange={(e) => setAccount(e.target.value)} />
               </FieldBox>
-              <FieldBox icon="images/login/login_psw_icon.png">
+              <FieldBox prefix="vm-login" icon="images/login/login_psw_icon.png">
                 <input
                   className="vm-login-input"
                   type="password"
@@ -238,25 +239,9 @@ export function LoginPage() {
           </button>
           <div className="vm-login-agreement" style={{ height: Adapt.h(80) }}>
             <span className="vm-login-check-square" style={{ width: Adapt.w(80), height: Adapt.w(80) }}>
-              <button
-                type="button"
-                role="checkbox"
-                aria-checked={isAgreed}
-                aria-label="已阅读并同意协议"
-                className={`vm-round-check${isAgreed ? ' vm-round-check-on' : ''}`}
-                onClick={() => setIsAgreed(!isAgreed)}
-              />
+              <AgreementCheck checked={isAgreed} onToggle={() => setIsAgreed(!isAgreed)} />
             </span>
-            <span className="vm-login-grey">已阅读并同意 </span>
-            <button type="button" className="vm-login-link" onClick={openServiceAgreement}>
-              "服务协议"
-            </button>
-            <span className="vm-login-and" style={{ fontSize: Adapt.w(35) }}>
-              和
-            </span>
-            <button type="button" className="vm-login-link" onClick={openPrivacyAgreement}>
-              "隐私协议"
-            </button>
+            <AgreementLinks prefix="vm-login" andStyle={{ fontSize: Adapt.w(35) }} />
           </div>
         </div>
       </div>
@@ -265,14 +250,6 @@ export function LoginPage() {
   );
 }
 
-function FieldBox({ icon, children }: { icon: string; children: ReactNode }) {
-  return (
-    <div className="vm-login-box">
-      <img className="vm-login-box-icon" alt="" src={asset(icon)} />
-      {children}
-    </div>
-  );
-}
 
 /** Asks for the agreement before a login; only its buttons close it. */
 function AgreementDialog({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {

@@ -1,5 +1,5 @@
 // The body shared by the forgotten-password and change-password screens.
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { apiManager } from '../network/api_manager';
 import { navigator, useScreen } from '../routes/navigator';
 import { Adapt } from '../utils/Adapt';
@@ -7,9 +7,10 @@ import { asset } from '../utils/images';
 import { Loading } from '../utils/Loading';
 import { PageScaffold } from '../utils/PageScaffold';
 import { ToastUtils } from '../utils/ToastUtils';
-import { openPrivacyAgreement, openServiceAgreement } from './agreements';
+import { AgreementCheck, AgreementLinks, FieldBox } from './agreements';
 import type { PushType } from './push_type';
 import './round_check.css';
+import './account_fields.css';
 import './password_form.css';
 
 const kCountdownSeconds = 120;
@@ -156,16 +157,16 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
   return (
     <PageScaffold title={isChange ? '修改密码' : '忘记密码'} className="vm-psw-page">
       <div className="vm-psw-content" onClick={blurOnBackground}>
-        <PswBox icon="images/login/login_psw_user.png">
+        <FieldBox prefix="vm-psw" icon="images/login/login_psw_user.png">
           <input className="vm-psw-input" placeholder="请输入手机号" inputMode="numeric" value={phone} onChange={(e) => setPhone(e.target.value)} />
-        </PswBox>
-        <PswBox icon="images/login/login_sms.png">
+        </FieldBox>
+        <FieldBox prefix="vm-psw" icon="images/login/login_sms.png">
           <input className="vm-psw-input" placeholder="请输入验证码" inputMode="numeric" value={code} onChange={(e) => setCode(e.target.value)} />
           <button type="button" className="vm-psw-code-button" onClick={onCodeButton}>
             {codeButtonText}
           </button>
-        </PswBox>
-        <PswBox icon="images/login/login_psw_icon.png">
+        </FieldBox>
+        <FieldBox prefix="vm-psw" icon="images/login/login_psw_icon.png">
           <input
             className="vm-psw-input"
             type="password"
@@ -173,11 +174,11 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
             value={password}
             onChange={(e) => setPassword(e.target.value)}
           />
-        </PswBox>
+        </FieldBox>
         {isChange ? (
-          <PswBox icon="images/login/login_psw_icon.png">
+          <FieldBox prefix="vm-psw" icon="images/login/login_psw_icon.png">
             <input className="vm-psw-input" type="password" placeholder="请确认新密码" value={confirm} onChange={(e) => setConfirm(e.target.value)} />
-          </PswBox>
+          </FieldBox>
         ) : null}
         <button
           type="button"
@@ -188,33 +189,11 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
           {isChange ? '修改' : '重置'}
         </button>
         <div className="vm-psw-agreement">
-          <button
-            type="button"
-            role="checkbox"
-            aria-checked={isAgree}
-            aria-label="已阅读并同意协议"
-            className={`vm-round-check${isAgree ? ' vm-round-check-on' : ''}`}
-            onClick={() => setIsAgree(!isAgree)}
-          />
-          <span className="vm-psw-grey">已阅读并同意 </span>
-          <button type="button" className="vm-psw-link" onClick={openServiceAgreement}>
-            "服务协议"
-          </button>
-          <span className="vm-psw-and">和</span>
-          <button type="button" className="vm-psw-link" onClick={openPrivacyAgreement}>
-            "隐私协议"
-          </button>
+          <AgreementCheck checked={isAgree} onToggle={() => setIsAgree(!isAgree)} />
+          <AgreementLinks prefix="vm-psw" />
         </div>
       </div>
     </PageScaffold>
   );
 }
 
-function PswBox({ icon, children }: { icon: string; children: ReactNode }) {
-  return (
-    <div className="vm-psw-box">
-      <img className="vm-psw-box-icon" alt="" src={asset(icon)} />
-      {children}
-    </div>
-  );
-}
