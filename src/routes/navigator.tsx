@@ -1,11 +1,8 @@
 // The one screen stack. Covered screens stay mounted (hidden), so their state survives.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
-import type { ScreenContext } from '../network/types';
+import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import { ScreenHandleContext, useScreen, type ScreenHandle } from '../utils/screenContext';
 
-export interface ScreenHandle extends ScreenContext {
-  readonly key: number;
-  readonly mounted: boolean;
-}
+export { useScreen, type ScreenHandle };
 
 interface Entry {
   key: number;
@@ -151,14 +148,6 @@ export class Navigator {
 /** The app-wide navigator. */
 export const kNavigatorKey = { current: new Navigator() };
 export const navigator = kNavigatorKey.current;
-
-const detached: ScreenHandle = { key: 0, mounted: true };
-const ScreenHandleContext = createContext<ScreenHandle>(detached);
-
-/** The screen this component is part of; `mounted` turns false once it closes. */
-export function useScreen(): ScreenHandle {
-  return useContext(ScreenHandleContext);
-}
 
 /** Refuses the back button for as long as the calling screen wants. */
 export function useBackBlocked(blocked: boolean): void {

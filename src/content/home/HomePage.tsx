@@ -23,7 +23,7 @@ import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { addGoodsToCart, isRecord } from './addGoodsToCart';
 import { BannerSwiper } from './BannerSwiper';
-import { emptyPages, flattenPages, mergePage, totalOf, type GoodsPages } from './goodsPaging';
+import { emptyPages, flattenPages, mergePage, totalOf, type GoodsPages } from '../../network/paging';
 import { HomeServiceGrid } from './HomeServiceGrid';
 import { routeHomeService, type HomeServiceContext } from './homeServiceRouter';
 import './HomePage.css';

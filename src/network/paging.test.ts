@@ -1,4 +1,4 @@
-import { emptyPages, flattenPages, mergePage, totalOf, type GoodsPages, type PageReply } from './goodsPaging';
+import { emptyPages, flattenPages, mergePage, totalOf, type GoodsPages, type PageReply } from './paging';
 
 type Item = { id: number };
 const items = (...ids: number[]): Item[] => ids.map((id) => ({ id }));

@@ -1,6 +1,6 @@
 // The home goods grid as pages: each reply lands in the slot of the page it was asked
 // for, so a page asked for twice stands once, and the counter moves only on success.
-import { textOf } from '../../utils/numbers';
+import { textOf } from '../utils/numbers';
 
 export interface GoodsPages<T> {
   /** slots[n - 1] holds page n. */

@@ -1,0 +1,6 @@
+// Scrap-car and scrap-tyre recycling.
+import { lazyScreen } from '../lazyScreen';
+
+export const scrapScreens = {
+  ScrappedVehiclePage: lazyScreen(() => import('../../content/home/scrappedVehiclePage'), 'ScrappedVehiclePage'),
+};
