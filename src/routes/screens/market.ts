@@ -5,4 +5,6 @@ export const marketScreens = {
   AutoRepairChainPage: lazyScreen(() => import('../../content/home/autoRepairChainPage'), 'AutoRepairChainPage'),
   CarIndexListPage: lazyScreen(() => import('../../content/home/CarIndexListPage'), 'CarIndexListPage'),
   CarDetailsPage: lazyScreen(() => import('../../content/home/CarDetailsPage'), 'CarDetailsPage'),
+  CarBrandIndexPage: lazyScreen(() => import('../../content/home/Brand/CarBrandIndexPage'), 'CarBrandIndexPage'),
+  CarSearchWidget: lazyScreen(() => import('../../content/home/CarSearchWidget'), 'CarSearchWidget'),
 };

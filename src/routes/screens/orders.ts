@@ -1,5 +1,6 @@
 // Orders and their detail.
 import { lazyScreen } from '../lazyScreen';
 
-export const orderScreens = {};
-void lazyScreen;
+export const orderScreens = {
+  OrderListPage: lazyScreen(() => import('../../content/mine/OrderListPage'), 'OrderListPage'),
+};

@@ -6,4 +6,7 @@ export const serviceScreens = {
   TuochePage: lazyScreen(() => import('../../content/home/tuochePage'), 'TuochePage'),
   inspectAnnuallyPage: lazyScreen(() => import('../../content/home/inspectAnnuallyPage'), 'inspectAnnuallyPage'),
   AppointmentListPage: lazyScreen(() => import('../../content/mine/appointmentListPage'), 'AppointmentListPage'),
+  AppointmentPage: lazyScreen(() => import('../../content/mine/appointmentPage'), 'AppointmentPage'),
+  StoreSearchWidget: lazyScreen(() => import('../../content/store/StoreSearchWidget'), 'StoreSearchWidget'),
+  StartListPage: lazyScreen(() => import('../../content/mine/startListPage'), 'StartListPage'),
 };
