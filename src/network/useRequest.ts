@@ -83,32 +83,32 @@ export function useRequester(): Requester {
 /** The requester behind the hook, for code that lives outside a component's render. */
 export function createRequester(screen: ScreenHandle, isAlive: () => boolean = () => true): Requester {
   const tickets = new Map<string, number>();
-  const busy = new Map<string, number>();
+  // The requests of each kind under way; a cancel forgets them, so their ends touch nothing.
+  const busy = new Map<string, Set<number>>();
   const open = () => isAlive() && screen.mounted;
+  let nextId = 1;
 
   return {
-    isBusy: (kind) => (busy.get(kind) ?? 0) > 0,
+    isBusy: (kind) => (busy.get(kind)?.size ?? 0) > 0,
     cancel(kind) {
       tickets.set(kind, (tickets.get(kind) ?? 0) + 1);
       busy.delete(kind);
     },
     send(kind, call, handlers = {}, options = {}) {
-      if (options.exclusive && (busy.get(kind) ?? 0) > 0) return false;
+      if (options.exclusive && (busy.get(kind)?.size ?? 0) > 0) return false;
       const ticket = (tickets.get(kind) ?? 0) + 1;
       tickets.set(kind, ticket);
-      busy.set(kind, (busy.get(kind) ?? 0) + 1);
+      const id = nextId++;
+      const running = busy.get(kind) ?? new Set<number>();
+      running.add(id);
+      busy.set(kind, running);
       const current = () => open() && tickets.get(kind) === ticket;
       let answered = false;
-      let ended = false;
       let noReply = false;
       const end = () => {
-        if (ended) return;
-        ended = true;
-        if (tickets.get(kind) === ticket || (busy.get(kind) ?? 0) > 0) {
-          const left = (busy.get(kind) ?? 1) - 1;
-          if (left > 0) busy.set(kind, left);
-          else busy.delete(kind);
-        }
+        const set = busy.get(kind);
+        if (!set?.delete(id)) return;
+        if (set.size === 0) busy.delete(kind);
       };
       const callbacks: RequestCallbacks = {
         context: options.withContext === false ? null : screen,
@@ -130,7 +130,13 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
           handlers.onFinal?.();
         },
       };
-      call(callbacks)
+      let request: Promise<void>;
+      try {
+        request = call(callbacks);
+      } catch (error) {
+        request = Promise.reject(error);
+      }
+      request
         .then(() => {
           if (noReply && current()) handlers.onNoReply?.({ cause: 'network', code: '-1', msg: '' });
         })
@@ -259,6 +265,11 @@ export interface PagedList<T> {
   loadMore: () => Promise<void>;
   /** Changes items in place (after a local change the server was told of); null drops one. */
   update: (change: (item: T) => T | null) => void;
+  /**
+   * Asks again for the last page that arrived (after the user came back from an item); it
+   * lands in its own slot. Before any page arrived it is a refresh.
+   */
+  reloadLast: () => Promise<void>;
 }
 
 export interface UsePagedListOptions<T> {
@@ -293,14 +304,16 @@ export function usePagedList<T extends AnyRecord = AnyRecord>(
   const generation = useRef(0);
 
   const ask = useCallback(
-    (page: number, fresh: boolean): Promise<void> =>
+    (page: number, mode: 'fresh' | 'more' | 'again'): Promise<void> =>
       new Promise<void>((resolve) => {
         const mine = generation.current;
-        const kind = fresh ? 'refresh' : `page`;
+        const fresh = mode === 'fresh';
+        const kind = fresh ? 'refresh' : mode === 'more' ? 'page' : 'again';
         const parse = latest.current.options.parse ?? (pageOfList as (r: ApiReply) => PageOf<T> | undefined);
         const failed = (e: RequestError) => {
+          if (generation.current !== mine) return;
           setError(e);
-          if (!fresh) setStatus('failed');
+          if (mode === 'more') setStatus('failed');
           latest.current.options.onError?.(e, page);
         };
         const sent = requester.send(
@@ -324,7 +337,8 @@ export function usePagedList<T extends AnyRecord = AnyRecord>(
               pagesRef.current = next;
               setPages(next);
               setError(undefined);
-              setStatus(next.isNoMoreData ? 'noMore' : 'idle');
+              // A page asked again must not hide a next page that is still on its way.
+              if (mode !== 'again' || next.isNoMoreData || !requester.isBusy('page')) setStatus(next.isNoMoreData ? 'noMore' : 'idle');
               latest.current.options.onPage?.(page, reply);
             },
             onFail: (code, msg) => failed({ cause: 'fail', code, msg }),
@@ -334,7 +348,7 @@ export function usePagedList<T extends AnyRecord = AnyRecord>(
             },
             onSettled: resolve,
           },
-          { exclusive: !fresh },
+          { exclusive: mode === 'more' },
         );
         if (!sent) resolve();
       }),
@@ -344,16 +358,28 @@ export function usePagedList<T extends AnyRecord = AnyRecord>(
   const refresh = useCallback(() => {
     generation.current += 1;
     requester.cancel('page');
+    requester.cancel('again');
+    // The list starts afresh: the end it had reached is not the end any more.
+    if (pagesRef.current.isNoMoreData) {
+      pagesRef.current = { ...pagesRef.current, isNoMoreData: false };
+      setPages(pagesRef.current);
+    }
+    setStatus('idle');
     setRefreshing(true);
-    return ask(1, true);
+    return ask(1, 'fresh');
   }, [ask, requester]);
 
   const loadMore = useCallback(() => {
     const current = pagesRef.current;
     if (current.isNoMoreData || requester.isBusy('page') || requester.isBusy('refresh')) return Promise.resolve();
     setStatus('loading');
-    return ask(current.page + 1, false);
+    return ask(current.page + 1, 'more');
   }, [ask, requester]);
+
+  const reloadLast = useCallback(() => {
+    const page = pagesRef.current.page;
+    return page === 0 ? refresh() : ask(page, 'again');
+  }, [ask, refresh]);
 
   const update = useCallback((change: (item: T) => T | null) => {
     const slots = pagesRef.current.slots.map((slot) => slot.map(change).filter((item): item is T => item !== null));
@@ -368,5 +394,5 @@ export function usePagedList<T extends AnyRecord = AnyRecord>(
   }, [refresh, immediate, ...deps]);
 
   const items = useMemo(() => flattenPages(pages), [pages]);
-  return { items, pages, page: pages.page, isNoMoreData: pages.isNoMoreData, refreshing, status, error, refresh, loadMore, update };
+  return { items, pages, page: pages.page, isNoMoreData: pages.isNoMoreData, refreshing, status, error, refresh, loadMore, update, reloadLast };
 }
