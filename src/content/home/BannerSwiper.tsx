@@ -1,10 +1,11 @@
 // The home banner carousel: endless, 3 s between pages, 300 ms ease transitions, and a
 // pill row for the pagination. One banner neither moves nor swipes.
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import type { BannerItem } from '../../network/records';
 import { NetworkImage } from '../../utils/NetworkImage';
 
 export interface BannerSwiperProps {
-  banners: Record<string, unknown>[];
+  banners: readonly BannerItem[];
   /** Autoplay runs only while the screen is shown. */
   active: boolean;
 }

@@ -1,14 +1,17 @@
 // The home tab: greeting header, banner carousel, service grid, hot cars and the paged
 // grid of discounted goods. It also sets the customer-service number, copies the stored
 // token into the login state, and asks for the location.
-import { createElement, lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { apiManager } from '../../network/api_manager';
 import { dataManager } from '../../network/data_manager';
 import { homeNewServiceData, type ServiceEntry } from '../../network/localData';
+import { asRecord, dataRecord, dictEntries, listAt, listOf, recordList, shownText, type BannerItem, type CarItem, type GoodsItem } from '../../network/records';
 import { readStoredToken } from '../../network/stored_token';
 import type { DictEntry } from '../../network/types';
+import { useRequest, useRequester, usePagedList } from '../../network/useRequest';
 import { authProvider } from '../../login/authProvider';
-import { navigator, useIsTopScreen, useScreen } from '../../routes/navigator';
+import { useIsTopScreen, useScreen } from '../../routes/navigator';
+import { openScreen } from '../../routes/screens';
 import { Adapt } from '../../utils/Adapt';
 import { SubmiteButton } from '../../utils/controls';
 import { asset } from '../../utils/images';
@@ -21,50 +24,26 @@ import { PullToRefreshList } from '../../utils/PullToRefreshList';
 import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { addGoodsToCart, isRecord } from './addGoodsToCart';
+import { addGoodsToCart } from './addGoodsToCart';
 import { BannerSwiper } from './BannerSwiper';
-import { emptyPages, flattenPages, mergePage, totalOf, type GoodsPages } from '../../network/paging';
+import type { GoodsPages } from '../../network/paging';
 import { HomeServiceGrid } from './HomeServiceGrid';
 import { routeHomeService, type HomeServiceContext } from './homeServiceRouter';
 import './HomePage.css';
 
-const SearchWidget = lazy(() => import('./SearchWidget').then((m) => ({ default: m.SearchWidget })));
-const MessageListPage = lazy(() => import('./MessageListPage').then((m) => ({ default: m.MessageListPage })));
-const CarDetailsPage = lazy(() => import('./CarDetailsPage').then((m) => ({ default: m.CarDetailsPage })));
-const CarIndexListPage = lazy(() => import('./CarIndexListPage').then((m) => ({ default: m.CarIndexListPage })));
-const AutoRepairChainPage = lazy(() => import('./autoRepairChainPage').then((m) => ({ default: m.AutoRepairChainPage })));
-const InspectAnnuallyInfoPage = lazy(() => import('./inspectAnnuallyInfo').then((m) => ({ default: m.inspectAnnuallyInfoPage })));
-
-type Rec = Record<string, unknown>;
+/** A goods card's record. */
+type Rec = GoodsItem;
 
 const kPageSize = 10;
 const kDataError = '数据请求失败，请检查网络!';
 
 /** A reply value as shown in a card: nothing for an absent one. */
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value);
-}
-
-function recordsOf(value: unknown): Rec[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-// Screens whose declared props may lag behind their arguments while they are stubs.
-function push(component: unknown, props: Rec): Promise<unknown> {
-  return navigator.push(createElement(component as (p: Rec) => null, props));
-}
-
-type GoodsRequest = 'first' | 'more' | 'reload';
+const shown = shownText;
 
 export function HomePage() {
   const screen = useScreen();
   const isTop = useIsTopScreen();
-  const [bannerList, setBannerList] = useState<Rec[]>([]);
-  const [hotCarDataList, setHotCarDataList] = useState<Rec[]>([]);
-  const [pages, setPages] = useState<GoodsPages<Rec>>(emptyPages);
-  const pagesRef = useRef(pages);
-  const [loadStatus, setLoadStatus] = useState<LoadStatus>('idle');
-  const [unreadCount, setUnreadCount] = useState(0);
+  const requester = useRequester();
   const [tabbarKeyValueList, setTabbarKeyValueList] = useState<DictEntry[]>([]);
   const [tabbarTitles, setTabbarTitles] = useState<string[]>(['全部商品']);
   const [currentCity, setCurrentCity] = useState('北京市');
@@ -72,129 +51,46 @@ export function HomePage() {
   const [currentLatitude, setCurrentLatitude] = useState('');
   const [showLocationTip, setShowLocationTip] = useState(false);
   const [locationUtil] = useState(() => new LocationUtil());
-  const [, rebuild] = useState(0);
   const jingangItemHeight = Adapt.h(220);
 
   // What the grid's router and the openers read at the moment of a tap.
   const fields = useRef<HomeServiceContext>({ currentCity, currentLongitude, currentLatitude, tabbarKeyValueList, tabbarTitles });
   fields.current = { currentCity, currentLongitude, currentLatitude, tabbarKeyValueList, tabbarTitles };
 
-  // Only the latest request of each kind may change the screen.
-  const tickets = useRef<Record<string, number>>({});
-  const ticket = (kind: string) => {
-    const mine = (tickets.current[kind] ?? 0) + 1;
-    tickets.current[kind] = mine;
-    return () => screen.mounted && tickets.current[kind] === mine;
-  };
+  const banners = useRequest(
+    (cb) => apiManager.getHomeData({ pos_id: '1', ...cb }),
+    (reply) => (reply.data === undefined || reply.data === null ? undefined : recordList<BannerItem>(asRecord(reply.data)?.banner)),
+    { onError: (error) => error.cause === 'invalid' && ToastUtils.showCenterToast(kDataError) },
+  );
+  const hotCars = useRequest(
+    (cb) => apiManager.getHomeHotCarList(cb),
+    (reply) => (dataRecord(reply) ? listOf<CarItem>(reply) : undefined),
+  );
+  // Anything but a whole number counts as nothing unread.
+  const unread = useRequest((cb) => apiManager.getNotiCountNum(cb), (reply) => toInt(reply.data, 0));
+  const goodsList = usePagedList<GoodsItem>((page, cb) =>
+    apiManager.getHomeGoodsList({ keywords: '', current: String(page), pageSize: String(kPageSize), ...cb }),
+  );
 
   const getDictionary = () => {
-    const current = ticket('dictionary');
-    void apiManager.getDictionary({
-      context: screen,
-      onFailCallback: (_code, msg) => ToastUtils.showCenterToast(msg),
-      onFinalCallback: () => {},
-      onSuccessCallback: (code, reply) => {
-        if (code !== '0' || !reply) {
-          ToastUtils.showCenterToast(kDataError);
-          return;
-        }
-        const data = isRecord(reply.data) ? reply.data : {};
-        const first = Array.isArray(data.customer_mobile) ? data.customer_mobile[0] : undefined;
-        const mobile = isRecord(first) ? first.d_value : undefined;
-        if (typeof mobile === 'string' || typeof mobile === 'number') appStatics.kCustomerMobile = String(mobile);
-        if (!current()) return;
-        const categories = recordsOf(data.goods_category) as unknown as DictEntry[];
+    // The customer-service number serves the whole app, so it is kept even after the tab closed.
+    const keepMobile = (reply: Parameters<typeof dataRecord>[0]) => {
+      const mobile = listAt(reply, 'customer_mobile')[0]?.d_value;
+      if (typeof mobile === 'string' || typeof mobile === 'number') appStatics.kCustomerMobile = String(mobile);
+    };
+    requester.send('dictionary', (cb) => apiManager.getDictionary(cb), {
+      onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
+      onSuccessAfterClose: keepMobile,
+      onSuccess: (reply) => {
+        keepMobile(reply);
+        const categories = dictEntries(dataRecord(reply)?.goods_category);
         setTabbarKeyValueList(categories);
-        setTabbarTitles(['全部商品', ...categories.map((entry) => textOf(entry.d_value))]);
+        setTabbarTitles(['全部商品', ...categories.map((entry) => entry.d_value)]);
       },
     });
-  };
-
-  const getHomeBannerData = () => {
-    const current = ticket('banner');
-    void apiManager.getHomeData({
-      context: screen,
-      pos_id: '1',
-      onSuccessCallback: (code, reply) => {
-        if (code !== '0' || reply.data === undefined || reply.data === null) {
-          ToastUtils.showCenterToast(kDataError);
-          return;
-        }
-        if (current()) setBannerList(recordsOf(isRecord(reply.data) ? reply.data.banner : undefined));
-      },
-    });
-  };
-
-  const getHomeHotCarList = () => {
-    const current = ticket('hotCar');
-    void apiManager.getHomeHotCarList({
-      context: screen,
-      onSuccessCallback: (code, reply) => {
-        if (code === '0' && isRecord(reply.data) && current()) setHotCarDataList(recordsOf(reply.data.list));
-      },
-    });
-  };
-
-  const getNotiCountNum = () => {
-    const current = ticket('unread');
-    void apiManager.getNotiCountNum({
-      context: screen,
-      // Anything but a whole number counts as nothing unread.
-      onSuccessCallback: (_code, reply) => {
-        if (current()) setUnreadCount(toInt(reply.data, 0));
-      },
-    });
-  };
-
-  // A pull-down starts a new epoch: replies to requests of an earlier one change nothing.
-  const epoch = useRef(0);
-  const moreInFlight = useRef(false);
-  const firstInFlight = useRef(0);
-
-  const getGoodsList = (pageNo: number, kind: GoodsRequest) => {
-    const mine = epoch.current;
-    const current = () => screen.mounted && epoch.current === mine;
-    if (kind === 'more') {
-      moreInFlight.current = true;
-      setLoadStatus('loading');
-    }
-    if (kind === 'first') firstInFlight.current += 1;
-    let merged = false;
-    void apiManager.getHomeGoodsList({
-      context: screen,
-      keywords: '',
-      current: String(pageNo),
-      pageSize: String(kPageSize),
-      onFailCallback: () => {},
-      onSuccessCallback: (code, reply) => {
-        if (!current() || code !== '0' || !isRecord(reply.data)) return;
-        merged = true;
-        const data = reply.data;
-        const next = mergePage(pagesRef.current, { page: pageNo, list: recordsOf(data.list), total: totalOf(data), replaceAll: kind === 'first' });
-        pagesRef.current = next;
-        setPages(next);
-      },
-      onFinalCallback: () => {
-        if (!current()) return;
-        if (kind === 'more') moreInFlight.current = false;
-        if (kind === 'first') firstInFlight.current -= 1;
-        if (pagesRef.current.isNoMoreData) setLoadStatus('noMore');
-        else if (kind === 'more') setLoadStatus(merged ? 'idle' : 'failed');
-        else if (!moreInFlight.current) setLoadStatus((was) => (was === 'failed' && !merged ? 'failed' : 'idle'));
-      },
-    });
-  };
-
-  const requestAll = () => {
-    getDictionary();
-    getHomeBannerData();
-    getHomeHotCarList();
-    getGoodsList(1, 'first');
-    getNotiCountNum();
   };
 
   const onLocation = (location: LocationRecord) => {
-    if (!screen.mounted) return;
     setCurrentLongitude(shown(location.longitude));
     setCurrentLatitude(shown(location.latitude));
     // A report without a city (or with an empty one) keeps the default.
@@ -205,78 +101,61 @@ export function HomePage() {
     locationUtil.getCurrentLocation(onLocation).catch((error: unknown) => console.log('location', error));
   };
 
-  const checkPermission = async () => {
-    try {
-      const status = await checkLocationPermission();
-      if (!screen.mounted) return;
-      if (status === 'denied') {
-        setShowLocationTip(true);
-        return;
-      }
-      getCurrentLocation();
-      setShowLocationTip(false);
-    } catch (error) {
-      console.log('location permission', error);
-    }
-  };
-
-  const loadStoredValue = async () => {
-    const token = await readStoredToken();
-    if (!screen.mounted) return;
-    dataManager.loginToken = token;
-  };
-
   useEffect(() => {
-    requestAll();
+    // The effect's clean-up ends the visit: answers that come later change nothing.
+    let open = true;
+    const checkPermission = async () => {
+      try {
+        const status = await checkLocationPermission();
+        if (!open) return;
+        if (status === 'denied') {
+          setShowLocationTip(true);
+          return;
+        }
+        getCurrentLocation();
+        setShowLocationTip(false);
+      } catch (error) {
+        console.log('location permission', error);
+      }
+    };
+    getDictionary();
     if (currentPlatform() === 'ios') getCurrentLocation();
     else void checkPermission();
-    void loadStoredValue();
-    return () => locationUtil.dispose();
+    void readStoredToken().then((token) => {
+      if (open) dataManager.loginToken = token;
+    });
+    return () => {
+      open = false;
+      locationUtil.dispose();
+    };
     // Once per visit of the tab: the shell builds the screen anew each time.
   }, []);
 
   const onRefresh = () => {
-    epoch.current += 1;
-    moreInFlight.current = false;
-    firstInFlight.current = 0;
-    pagesRef.current = { ...pagesRef.current, isNoMoreData: false };
-    setPages(pagesRef.current);
-    setLoadStatus('idle');
-    requestAll();
+    getDictionary();
+    banners.reload();
+    hotCars.reload();
+    void goodsList.refresh();
+    unread.reload();
   };
 
-  const onLoading = () => {
-    if (moreInFlight.current || firstInFlight.current > 0 || pagesRef.current.isNoMoreData) return;
-    getGoodsList(pagesRef.current.page + 1, 'more');
-  };
+  const onLoading = () => void goodsList.loadMore();
 
   // Stable handlers for the memoised parts of the list.
-  const latest = useRef({ getGoodsList, getHomeHotCarList, getNotiCountNum });
-  latest.current = { getGoodsList, getHomeHotCarList, getNotiCountNum };
+  const latest = useRef({ goodsList, hotCars, unread });
+  latest.current = { goodsList, hotCars, unread };
 
-  const openGoods = useCallback(
-    (item: Rec) => {
-      void push(InspectAnnuallyInfoPage, { data: item, source: 'list' }).then(() => {
-        if (!screen.mounted) return;
-        // The page shown last is asked for again and lands in its own slot.
-        const page = pagesRef.current.page;
-        latest.current.getGoodsList(Math.max(page, 1), page === 0 ? 'first' : 'reload');
-      });
-    },
-    [screen],
-  );
-  const addToCart = useCallback((item: Rec) => addGoodsToCart(screen, item, () => rebuild((v) => v + 1)), [screen]);
-  const openCar = useCallback(
-    (car: Rec) => {
-      void push(CarDetailsPage, { data: car, subtitle: '' }).then(() => {
-        if (screen.mounted) latest.current.getHomeHotCarList();
-      });
-    },
-    [screen],
-  );
-  const openCarIndex = useCallback(() => void push(CarIndexListPage, { locationName: fields.current.currentCity }), []);
+  const openGoods = useCallback((item: Rec) => {
+    // The page shown last is asked for again and lands in its own slot.
+    void openScreen('inspectAnnuallyInfoPage', { data: item, source: 'list' }).then(() => void latest.current.goodsList.reloadLast());
+  }, []);
+  const addToCart = useCallback((item: Rec) => addGoodsToCart(screen, item), [screen]);
+  const openCar = useCallback((car: CarItem) => {
+    void openScreen('CarDetailsPage', { data: car, subtitle: '' }).then(() => latest.current.hotCars.reload());
+  }, []);
+  const openCarIndex = useCallback(() => void openScreen('CarIndexListPage', { locationName: fields.current.currentCity }), []);
   const openShop = () =>
-    void push(AutoRepairChainPage, {
+    void openScreen('AutoRepairChainPage', {
       isShowPopBtn: true,
       locationName: fields.current.currentCity,
       tabbarKeyValueList: fields.current.tabbarKeyValueList,
@@ -286,9 +165,7 @@ export function HomePage() {
 
   const onMessage = () => {
     if (authProvider.isLoggedIn) {
-      void push(MessageListPage, {}).then(() => {
-        if (screen.mounted) latest.current.getNotiCountNum();
-      });
+      void openScreen('MessageListPage').then(() => latest.current.unread.reload());
       return;
     }
     ToastUtils.showCenterToast('请登录以获得完整体验！');
@@ -296,7 +173,9 @@ export function HomePage() {
   };
   const onCall = () => void locator.get(TelAndSmsService).call(appStatics.kCustomerMobile);
 
-  const goods = useFlattened(pages);
+  const goods = useFlattened(goodsList.pages, goodsList.items);
+  const loadStatus: LoadStatus = goodsList.status;
+  const unreadCount = unread.data ?? 0;
 
   return (
     <div className="vm-page vm-home">
@@ -321,7 +200,7 @@ export function HomePage() {
             <img alt="" src={asset('images/home/home_local.png')} />
             <span>{currentCity}</span>
           </div>
-          <div className="vm-home-search" role="button" aria-label="搜索您想要的产品" onClick={() => void push(SearchWidget, {})}>
+          <div className="vm-home-search" role="button" aria-label="搜索您想要的产品" onClick={() => void openScreen('SearchWidget')}>
             <img className="vm-home-search-icon" alt="" src={asset('images/home/search_icon_home.png')} />
             <span className="vm-home-search-hint">{'   搜索您想要的产品'}</span>
             <img className="vm-home-search-btn" alt="" src={asset('images/home/searchBtnBg.png')} />
@@ -330,11 +209,11 @@ export function HomePage() {
       </header>
       <PullToRefreshList onRefresh={onRefresh} onLoading={onLoading} onRetry={onLoading} loadStatus={loadStatus} completeText="刷新完成" footerHeight={60}>
         <HomeList
-          bannerList={bannerList}
+          bannerList={banners.data ?? kNone}
           bannerActive={isTop}
           jingangItemHeight={jingangItemHeight}
           onService={onService}
-          hotCarDataList={hotCarDataList}
+          hotCarDataList={hotCars.data ?? kNone}
           onCar={openCar}
           onCarIndex={openCarIndex}
           onShop={openShop}
@@ -371,23 +250,25 @@ export function HomePage() {
   );
 }
 
-function useFlattened(pages: GoodsPages<Rec>): Rec[] {
-  const cache = useRef<{ pages?: GoodsPages<Rec>; list: Rec[] }>({ list: [] });
-  if (cache.current.pages !== pages) {
-    // A pull-down that only resets the end flag keeps the same slots, and the same list.
-    if (cache.current.pages?.slots !== pages.slots) cache.current.list = flattenPages(pages);
-    cache.current.pages = pages;
+const kNone: never[] = [];
+
+/** The grid's list; a pull-down that only resets the end flag keeps the same slots, and the same list. */
+function useFlattened(pages: GoodsPages<Rec>, items: Rec[]): Rec[] {
+  const cache = useRef<{ slots?: Rec[][]; list: Rec[] }>({ list: [] });
+  if (cache.current.slots !== pages.slots) {
+    cache.current.slots = pages.slots;
+    cache.current.list = items;
   }
   return cache.current.list;
 }
 
 interface HomeListProps {
-  bannerList: Rec[];
+  bannerList: BannerItem[];
   bannerActive: boolean;
   jingangItemHeight: number;
   onService: (entry: ServiceEntry) => void;
-  hotCarDataList: Rec[];
-  onCar: (car: Rec) => void;
+  hotCarDataList: CarItem[];
+  onCar: (car: CarItem) => void;
   onCarIndex: () => void;
   onShop: () => void;
   goods: Rec[];
@@ -418,7 +299,7 @@ function HomeList(props: HomeListProps) {
   );
 }
 
-const HotCarStrip = memo(function HotCarStrip({ cars, onCar, onMore }: { cars: Rec[]; onCar: (car: Rec) => void; onMore: () => void }) {
+const HotCarStrip = memo(function HotCarStrip({ cars, onCar, onMore }: { cars: CarItem[]; onCar: (car: CarItem) => void; onMore: () => void }) {
   return (
     <div className="vm-hot-band">
       <div className="vm-hot-list" style={{ width: Adapt.w(940) }}>

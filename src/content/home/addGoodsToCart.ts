@@ -3,29 +3,30 @@
 import { apiManager } from '../../network/api_manager';
 import { dataManager } from '../../network/data_manager';
 import type { RecordId } from '../../network/endpoints/catalogue';
+import { dataRecord, type GoodsItem } from '../../network/records';
+import type { ApiReply } from '../../network/types';
+import { createRequester } from '../../network/useRequest';
 import type { ScreenHandle } from '../../routes/navigator';
 import { isRecord, textOf } from '../../utils/numbers';
-
-export { isRecord };
 import { ToastUtils } from '../../utils/ToastUtils';
 
-export function addGoodsToCart(screen: ScreenHandle, item: Record<string, unknown>, onFinal?: () => void): void {
+export { isRecord };
+
+// The answer is a toast, so it is shown even when the screen closed meanwhile.
+const toastAnswer = (reply: ApiReply) =>
+  ToastUtils.showCenterToast(textOf(dataRecord(reply)?.res) === '1' ? '加入购物车成功' : '数据请求失败，请检查网络!');
+
+export function addGoodsToCart(screen: ScreenHandle, item: GoodsItem, onFinal?: () => void): void {
   dataManager.requireLogin(screen, () => {
-    void apiManager.changeShoppingMessages({
-      context: screen,
-      goods_id: item.id as RecordId,
-      quantity: 1,
-      price: textOf(item.price),
-      type: 1,
-      onFailCallback: (_code, msg) => ToastUtils.showCenterToast(msg),
-      onFinalCallback: () => {
-        if (screen.mounted) onFinal?.();
+    createRequester(screen).send(
+      'addToCart',
+      (cb) => apiManager.changeShoppingMessages({ goods_id: item.id as RecordId, quantity: 1, price: textOf(item.price), type: 1, ...cb }),
+      {
+        onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
+        onFinal,
+        onSuccess: toastAnswer,
+        onSuccessAfterClose: toastAnswer,
       },
-      onSuccessCallback: (code, reply) => {
-        const data = reply.data;
-        if (code === '0' && isRecord(data) && textOf(data.res) === '1') ToastUtils.showCenterToast('加入购物车成功');
-        else ToastUtils.showCenterToast('数据请求失败，请检查网络!');
-      },
-    });
+    );
   });
 }
