@@ -1,0 +1,2 @@
+export { DatePickerTitleWidget, type DatePickerTitleWidgetProps } from './DatePickerTitleWidget';
+export { WheelDatePicker, showDatePicker, pickedDateText, dateTimeText, kPickerMinDate, kPickerMaxDate } from './WheelDatePicker';
