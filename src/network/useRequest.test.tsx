@@ -177,6 +177,33 @@ describe('useRequester', () => {
     expect(backend.to(UNREAD)).toHaveLength(2);
   });
 
+  test.each([
+    ['a dropped connection', drop, 'network'],
+    ['an HTML page', '<html>oops</html>', 'thrown'],
+  ])('%s to a request whose endpoint returns at once still reaches onNoReply, and the kind is free after', async (_name, answer, cause) => {
+    // The cart's save returns before its request ends.
+    const backend = scriptedBackend({ 'miniapps/shopping_cart/save': answer, [UNREAD]: answer });
+    const ends: string[] = [];
+    let requester!: ReturnType<typeof useRequester>;
+    function Holder() {
+      requester = useRequester();
+      return null;
+    }
+    renderScreen(<Holder />);
+    for (const [kind, call] of [
+      ['save', (cb: object) => apiManager.changeShoppingMessages({ goods_id: 1, quantity: 1, price: '1', type: 1, ...cb })],
+      ['count', (cb: object) => apiManager.getNotiCountNum(cb)],
+    ] as const) {
+      requester.send(kind, call, { onNoReply: (e) => void ends.push(`${kind} ${e.cause}`), onSettled: () => void ends.push(`${kind} settled`) });
+    }
+    await settle();
+    expect(backend.sent).toHaveLength(2);
+    const saveCause = cause === 'thrown' ? 'network' : cause;
+    expect(ends.sort()).toEqual([`count ${cause}`, 'count settled', `save ${saveCause}`, 'save settled'].sort());
+    expect([requester.isBusy('save'), requester.isBusy('count')]).toEqual([false, false]);
+    expect(unhandled).toEqual([]);
+  });
+
   test('an exclusive kind cancelled while under way stays guarded by the request sent after it', async () => {
     const backend = scriptedBackend({ [UNREAD]: hold });
     let requester!: ReturnType<typeof useRequester>;

@@ -104,12 +104,21 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
       busy.set(kind, running);
       const current = () => open() && tickets.get(kind) === ticket;
       let answered = false;
-      let noReply = false;
+      let finalSeen = false;
+      let finished = false;
       const end = () => {
         const set = busy.get(kind);
         if (!set?.delete(id)) return;
         if (set.size === 0) busy.delete(kind);
       };
+      const finish = (error?: RequestError) => {
+        if (finished) return;
+        finished = true;
+        end();
+        if (error && current()) handlers.onNoReply?.(error);
+        handlers.onSettled?.();
+      };
+      const noReply = () => (answered ? undefined : { cause: 'network' as const, code: '-1', msg: '' });
       const callbacks: RequestCallbacks = {
         context: options.withContext === false ? null : screen,
         onSuccessCallback: async (code, reply) => {
@@ -123,11 +132,12 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
         },
         onFinalCallback: () => {
           // A code-"0" reply whose "data" is a text is toasted by the client and reaches no success step.
-          const silent = !answered;
+          finalSeen = true;
           end();
-          if (!current()) return;
-          if (silent) noReply = true;
-          handlers.onFinal?.();
+          if (current()) handlers.onFinal?.();
+          // Some endpoint methods return before their request ends; what the client throws
+          // after this step reaches the promise before this timer.
+          setTimeout(() => finish(noReply()), 0);
         },
       };
       let request: Promise<void>;
@@ -136,16 +146,15 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
       } catch (error) {
         request = Promise.reject(error);
       }
-      request
-        .then(() => {
-          if (noReply && current()) handlers.onNoReply?.({ cause: 'network', code: '-1', msg: '' });
-        })
-        .catch((error: unknown) => {
-          end();
+      request.then(
+        () => {
+          if (finalSeen) finish(noReply());
+        },
+        (error: unknown) => {
           reportRequestError(kind, error);
-          if (current()) handlers.onNoReply?.({ cause: 'thrown', code: '-1', msg: '' });
-        })
-        .finally(() => handlers.onSettled?.());
+          finish({ cause: 'thrown', code: '-1', msg: '' });
+        },
+      );
       return true;
     },
   };

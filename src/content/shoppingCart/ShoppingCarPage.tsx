@@ -1,18 +1,20 @@
 // The cart tab: the user's cart lines as the back end keeps them, ticks, quantities,
 // deletes, and WeChat Pay for the ticked lines.
 import { CheckOutline } from 'antd-mobile-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { apiManager } from '../../network/api_manager';
 import { dataManager } from '../../network/data_manager';
 import type { CartChangeType, RecordId } from '../../network/endpoints/catalogue';
-import type { CartItem } from '../../network/endpoints/commerce';
+import { dataRecord, recordList, type CartItem } from '../../network/records';
+import type { ApiReply } from '../../network/types';
+import { useRequest, useRequester } from '../../network/useRequest';
 import { weChatPayment } from '../../network/wechat_pay';
 import { useScreen } from '../../routes/navigator';
 import { Adapt } from '../../utils/Adapt';
 import { textButton } from '../../utils/controls';
 import { asset, safeImageUrl } from '../../utils/images';
 import { methodManager } from '../../utils/MethodManager';
-import { floatText, isRecord, textOf } from '../../utils/numbers';
+import { floatText, textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { quantityOf, tickedTotal } from './cartMoney';
 import { PaySheet } from './PaySheet';
@@ -22,117 +24,100 @@ import './ShoppingCarPage.css';
 
 const kFailText = '数据请求失败，请检查网络!';
 
-
 /** The lines of a cart reply, every one unticked and with a price. */
 export function getDataMessageWithList(goods: unknown): CartItem[] {
-  const list = Array.isArray(goods) ? goods.filter(isRecord) : [];
-  for (const line of list) {
-    line.checkValue = false;
-    if (line.price === undefined || line.price === null) line.price = '0';
-  }
-  return list;
+  return recordList<CartItem>(goods).map((line) => ({
+    ...line,
+    checkValue: false,
+    ...(line.price === undefined || line.price === null ? { price: '0' } : {}),
+  }));
 }
 
-interface CartState {
-  isEditing: boolean;
-  isAllSelected: boolean;
-  cartGoodsList: CartItem[];
-  goodsInfos: CartItem[];
-  sheetVisible: boolean;
+/** A cart line on screen: `key` follows the line through its changes; `line` goes on the wire as it is. */
+interface Row {
+  key: number;
+  line: CartItem;
+}
+
+let nextRowKey = 1;
+
+function rowsOf(reply: ApiReply): Row[] | undefined {
+  const data = dataRecord(reply);
+  return data ? getDataMessageWithList(data.goods).map((line) => ({ key: nextRowKey++, line })) : undefined;
 }
 
 export function ShoppingCarPage() {
   const screen = useScreen();
-  const [, setVersion] = useState(0);
-  // The tab shell removes this page on a tab switch while its screen stays: track this page itself.
-  const alive = useRef(true);
-  const st = useRef<CartState>({
-    isEditing: false,
-    isAllSelected: false,
-    cartGoodsList: [],
-    goodsInfos: [],
-    sheetVisible: false,
-  }).current;
+  const requester = useRequester();
+  const [isEditing, setEditing] = useState(false);
+  const [isAllSelected, setAllSelected] = useState(false);
+  const [goodsInfos, setGoodsInfos] = useState<CartItem[]>([]);
+  const [sheetVisible, setSheetVisible] = useState(false);
 
-  const rebuild = useCallback(() => {
-    if (alive.current) setVersion((v) => v + 1);
-  }, []);
+  const cart = useRequest((cb) => apiManager.getShoppingMessages(cb), rowsOf, {
+    onSuccess: () => setAllSelected(false),
+    onError: (error) => {
+      if (error.cause === 'fail') ToastUtils.showCenterToast(error.msg);
+      else if (error.cause === 'invalid') ToastUtils.showCenterToast(kFailText);
+    },
+  });
+  const rows = cart.data ?? [];
+  const cartGoodsList = rows.map((r) => r.line);
 
-  const getShoppingMessages = useCallback(() => {
-    void apiManager.getShoppingMessages({
-      context: screen,
-      onFailCallback: (_code, msg) => ToastUtils.showCenterToast(msg),
-      onFinalCallback: rebuild,
-      onSuccessCallback: (code, reply) => {
-        if (code === '0' && isRecord(reply.data)) {
-          st.cartGoodsList = getDataMessageWithList(reply.data.goods);
-          st.isAllSelected = false;
-          rebuild();
+  const reloadCart = useRef(cart.reload);
+  reloadCart.current = cart.reload;
+  useEffect(
+    () =>
+      weChatPayment.onPayResult((paid) => {
+        if (paid) {
+          showPayOKDialog();
+          reloadCart.current();
         } else {
-          ToastUtils.showCenterToast(kFailText);
+          ToastUtils.showCenterToast('支付失败!');
         }
-      },
-    });
-  }, [screen, rebuild, st]);
-
-  useEffect(() => {
-    alive.current = true;
-    getShoppingMessages();
-    const cancel = weChatPayment.onPayResult((paid) => {
-      if (paid) {
-        showPayOKDialog();
-        getShoppingMessages();
-      } else {
-        ToastUtils.showCenterToast('支付失败!');
-      }
-    });
-    return () => {
-      alive.current = false;
-      cancel();
-    };
-  }, [getShoppingMessages]);
+      }),
+    [],
+  );
 
   const loginGate = (action: () => void) => dataManager.requireLogin(screen, action);
 
+  const changeRow = (key: number, change: (line: CartItem) => CartItem | null) =>
+    cart.setData((old) =>
+      old?.flatMap((row) => {
+        if (row.key !== key) return [row];
+        const line = change(row.line);
+        return line ? [{ key, line }] : [];
+      }),
+    );
+
   /** Sends one cart change; `onRefused` runs when the back end did not confirm it (refusal, odd reply or no reply). */
-  const changeShoppingMessages = (
-    line: CartItem,
-    quantity: number,
-    type: CartChangeType,
-    onConfirmed: () => void,
-    onRefused: () => void,
-  ) => {
-    let settled = false;
-    void apiManager.changeShoppingMessages({
-      context: screen,
-      goods_id: line.goods_id as RecordId,
-      quantity,
-      price: textOf(line.price),
-      type,
-      onFailCallback: (_code, msg) => {
-        settled = true;
-        ToastUtils.showCenterToast(msg);
-        onRefused();
-      },
-      onFinalCallback: () => {
-        if (!settled) onRefused();
-        rebuild();
-      },
-      onSuccessCallback: (code, reply) => {
-        settled = true;
-        const data = reply.data;
-        if (code === '0' && isRecord(data) && textOf(data.res) === '1') {
-          onConfirmed();
-        } else {
-          ToastUtils.showCenterToast(kFailText);
+  const changes = useRef(0);
+  const changeShoppingMessages = (line: CartItem, quantity: number, type: CartChangeType, onConfirmed: () => void, onRefused: () => void) => {
+    changes.current += 1;
+    // Every change stands on its own: a later one must not silence the answer to an earlier one.
+    requester.send(
+      `change-${changes.current}`,
+      (cb) => apiManager.changeShoppingMessages({ goods_id: line.goods_id as RecordId, quantity, price: textOf(line.price), type, ...cb }),
+      {
+        onFail: (_code, msg) => {
+          ToastUtils.showCenterToast(msg);
           onRefused();
-        }
+        },
+        onNoReply: onRefused,
+        onSuccess: (reply) => {
+          if (textOf(dataRecord(reply)?.res) === '1') {
+            onConfirmed();
+          } else {
+            ToastUtils.showCenterToast(kFailText);
+            onRefused();
+          }
+        },
       },
-    });
+    );
   };
 
   /** 0 decrement, 1 increment, 2 back to one; shown at once, taken back when the back end refuses. */
-  const changeTheNum = (type: 0 | 1 | 2, line: CartItem) => {
+  const changeTheNum = (type: 0 | 1 | 2, { key, line }: Row) => {
     const quantity = quantityOf(line);
     let delta: number;
     let sent: number;
@@ -151,100 +136,80 @@ export function ShoppingCarPage() {
       sent = n;
       serverType = 2;
     }
-    line.quantity = quantity + delta;
-    rebuild();
-    changeShoppingMessages(
-      line,
-      sent,
-      serverType,
-      () => {},
-      () => {
-        line.quantity = quantityOf(line) - delta;
-      },
-    );
+    const step = (by: number) => (l: CartItem) => ({ ...l, quantity: quantityOf(l) + by });
+    changeRow(key, step(delta));
+    changeShoppingMessages(line, sent, serverType, () => {}, () => changeRow(key, step(-delta)));
   };
 
-  const deleteLine = (line: CartItem) => {
-    changeShoppingMessages(
-      line,
-      quantityOf(line),
-      3,
-      () => {
-        st.cartGoodsList = st.cartGoodsList.filter((l) => l !== line);
-      },
-      () => {},
-    );
+  const deleteLine = ({ key, line }: Row) => {
+    changeShoppingMessages(line, quantityOf(line), 3, () => changeRow(key, () => null), () => {});
   };
 
-  const tick = (line: CartItem, value: boolean) => {
-    line.checkValue = value;
-    if (!value) st.isAllSelected = false;
-    if (st.cartGoodsList.every((l) => l.checkValue === true)) st.isAllSelected = true;
-    rebuild();
+  const tick = (key: number, value: boolean) => {
+    const next = rows.map((row) => (row.key === key ? { key, line: { ...row.line, checkValue: value } } : row));
+    cart.setData(next);
+    if (!value) setAllSelected(false);
+    if (next.every((row) => row.line.checkValue === true)) setAllSelected(true);
   };
 
   const selectAll = (value: boolean) => {
-    st.isAllSelected = value;
-    for (const line of st.cartGoodsList) line.checkValue = value;
-    rebuild();
+    setAllSelected(value);
+    cart.setData((old) => old?.map((row) => ({ key: row.key, line: { ...row.line, checkValue: value } })));
   };
 
-  const totalPrice = tickedTotal(st.cartGoodsList);
-
-  const buyClicked = () => {
-    if (tickedTotal(st.goodsInfos) > 0) {
-      st.sheetVisible = true;
-      rebuild();
-    } else {
-      ToastUtils.showCenterToast('金额不正确');
-    }
-  };
+  const totalPrice = tickedTotal(cartGoodsList);
 
   const payClicked = () => {
     if (weChatPayment.isBusy) return;
     loginGate(() => {
-      const ticked = st.cartGoodsList.filter((l) => l.checkValue === true);
+      const ticked = cartGoodsList.filter((l) => l.checkValue === true);
       if (ticked.length === 0) {
         ToastUtils.showCenterToast('请选择商品');
         return;
       }
-      st.goodsInfos = ticked;
-      buyClicked();
+      setGoodsInfos(ticked);
+      if (tickedTotal(ticked) > 0) setSheetVisible(true);
+      else ToastUtils.showCenterToast('金额不正确');
     });
   };
 
   const getPayMessage = () => {
-    const amount = tickedTotal(st.goodsInfos);
+    const amount = tickedTotal(goodsInfos);
     let handedOff = false;
-    apiManager
-      .getPayMessage({
-        context: screen,
-        onFailCallback: () => {},
-        onFinalCallback: () => {
+    const pay = async (reply: ApiReply) => {
+      if (reply.data === undefined || reply.data === null) return;
+      handedOff = true;
+      const handOff = await weChatPayment.pay(reply.data);
+      if (handOff === 'invalid') ToastUtils.showCenterToast(kFailText);
+      else if (handOff === 'refused') ToastUtils.showCenterToast('支付失败!');
+    };
+    requester.send(
+      'pay',
+      (cb) =>
+        apiManager.getPayMessage({
+          order_number: '',
+          coupon_amount: 0,
+          goods_info: goodsInfos,
+          express_price: 0,
+          order_amount: amount,
+          payment_amount: amount,
+          if_shopping_cart: 1,
+          ...cb,
+        }),
+      {
+        onSuccess: pay,
+        // A payment already asked for goes on when the user switched tabs meanwhile.
+        onSuccessAfterClose: (reply) => void pay(reply),
+        onSettled: () => {
           if (!handedOff) weChatPayment.end();
         },
-        onSuccessCallback: async (code, reply) => {
-          if (code !== '0' || reply.data === undefined || reply.data === null) return;
-          handedOff = true;
-          const handOff = await weChatPayment.pay(reply.data);
-          if (handOff === 'invalid') ToastUtils.showCenterToast(kFailText);
-          else if (handOff === 'refused') ToastUtils.showCenterToast('支付失败!');
-        },
-        order_number: '',
-        coupon_amount: 0,
-        goods_info: st.goodsInfos,
-        express_price: 0,
-        order_amount: amount,
-        payment_amount: amount,
-        if_shopping_cart: 1,
-      })
-      .catch(() => weChatPayment.end());
+      },
+    );
   };
 
   const confirmPay = () => {
-    const shown = st.sheetVisible;
-    st.sheetVisible = false;
-    rebuild();
+    const shown = sheetVisible;
+    setSheetVisible(false);
     if (!shown || !weChatPayment.begin()) return;
     getPayMessage();
   };
@@ -261,22 +226,23 @@ export function ShoppingCarPage() {
     </span>
   );
 
-  const getItem = (line: CartItem, index: number) => {
+  const getItem = (row: Row) => {
+    const { key, line } = row;
     const quantity = quantityOf(line);
     const picture = safeImageUrl(line.thumbnail);
     const name = textOf(line.name);
     return (
-      <div key={index} className="vm-cart-line" data-testid="cart-line">
+      <div key={key} className="vm-cart-line" data-testid="cart-line">
         <div className="vm-cart-card" style={{ borderTopLeftRadius: Adapt.w(12), borderTopRightRadius: Adapt.w(12) }}>
-          {box(line.checkValue === true, (v) => tick(line, v), name)}
+          {box(line.checkValue === true, (v) => tick(key, v), name)}
           <div className="vm-cart-thumb">{picture ? <img alt="" src={picture} /> : null}</div>
           <div className="vm-cart-info">
             <div className="vm-cart-name">{name}</div>
             <div className="vm-cart-desc">{textOf(line.description)}</div>
             <div className="vm-cart-row">
               <span className="vm-cart-price">￥{textOf(line.price)}</span>
-              {st.isEditing ? (
-                textButton('删除', { background: '#E91F00', borderRadius: 4 }, () => deleteLine(line), Adapt.w(160), {
+              {isEditing ? (
+                textButton('删除', { background: '#E91F00', borderRadius: 4 }, () => deleteLine(row), Adapt.w(160), {
                   heigh: Adapt.h(80),
                   fontColor: 'white',
                   fontSize: 13,
@@ -287,8 +253,8 @@ export function ShoppingCarPage() {
                     className="vm-cart-step vm-cart-step-minus"
                     label="减少"
                     enabled={quantity > 1}
-                    onTap={() => changeTheNum(0, line)}
-                    onLongPress={() => changeTheNum(2, line)}
+                    onTap={() => changeTheNum(0, row)}
+                    onLongPress={() => changeTheNum(2, row)}
                   >
                     -
                   </Pressable>
@@ -299,7 +265,7 @@ export function ShoppingCarPage() {
                   >
                     {quantity}
                   </span>
-                  <Pressable className="vm-cart-step vm-cart-step-plus" label="增加" enabled onTap={() => changeTheNum(1, line)}>
+                  <Pressable className="vm-cart-step vm-cart-step-plus" label="增加" enabled onTap={() => changeTheNum(1, row)}>
                     +
                   </Pressable>
                 </span>
@@ -322,13 +288,10 @@ export function ShoppingCarPage() {
             className="vm-cart-edit"
             style={{ fontSize: Adapt.w(40) }}
             onClick={() =>
-              loginGate(() => {
-                st.isEditing = !st.isEditing;
-                rebuild();
-              })
+              loginGate(() => setEditing((editing) => !editing))
             }
           >
-            {st.isEditing ? '退出编辑' : '编辑'}
+            {isEditing ? '退出编辑' : '编辑'}
           </span>
           <img
             role="button"
@@ -341,19 +304,19 @@ export function ShoppingCarPage() {
         </span>
       </header>
       <div className="vm-cart-list">
-        {st.cartGoodsList.length === 0 ? (
+        {rows.length === 0 ? (
           <div className="vm-cart-empty">
             <img alt="" src={asset('images/home/konggouwuche.png')} style={{ width: 166, height: 133 }} />
             <span>暂无数据</span>
           </div>
         ) : (
-          st.cartGoodsList.map(getItem)
+          rows.map(getItem)
         )}
       </div>
-      {st.isEditing ? null : (
+      {isEditing ? null : (
         <footer className="vm-cart-footer">
           <div className="vm-cart-all">
-            {box(st.isAllSelected, (v) => loginGate(() => selectAll(v)), '全选')}
+            {box(isAllSelected, (v) => loginGate(() => selectAll(v)), '全选')}
             <span>全选</span>
           </div>
           <span className="vm-cart-footer-right">
@@ -367,13 +330,10 @@ export function ShoppingCarPage() {
         </footer>
       )}
       <PaySheet
-        visible={st.sheetVisible}
+        visible={sheetVisible}
         amountText={`￥${floatText(totalPrice)}`}
         pressedColor="white"
-        onClose={() => {
-          st.sheetVisible = false;
-          rebuild();
-        }}
+        onClose={() => setSheetVisible(false)}
         onConfirm={confirmPay}
       />
     </div>

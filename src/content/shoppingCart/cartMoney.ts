@@ -1,5 +1,5 @@
 // Amounts of cart lines: every product and sum exact in decimal.
-import type { CartItem } from '../../network/endpoints/commerce';
+import type { CartItem } from '../../network/records';
 import { moneyAdd, moneyTimes, toInt, toNumber } from '../../utils/numbers';
 
 /** A price text read as a number; an unreadable price counts as 0. */
