@@ -1,6 +1,85 @@
-import { PlaceholderPage } from '../../utils/PlaceholderPage';
+// Car search: new cars matching a keyword, one card each; a card opens nothing.
+import { NavBar } from 'antd-mobile';
+import { apiManager } from '../../network/api_manager';
+import { dataRecord, recordList, shownText, type CarItem } from '../../network/records';
+import { useRequester } from '../../network/useRequest';
+import { navigator, useScreen } from '../../routes/navigator';
+import { NetworkImage } from '../../utils/NetworkImage';
+import { textOf } from '../../utils/numbers';
+import { ToastUtils } from '../../utils/ToastUtils';
+import { useSearchState } from '../../utils/useSearchState';
+import { hasData, kDataError, priceRange, sendWithLoading } from './carMarket';
+import './CarSearchWidget.css';
 
-// Placeholder until this screen is built.
-export function CarSearchWidget(_props: Record<string, never>) {
-  return <PlaceholderPage title="搜索" />;
+export function CarSearchWidget() {
+  const screen = useScreen();
+  const requester = useRequester();
+  const search = useSearchState<CarItem>();
+
+  const getGoodsList = () => {
+    // One kind for every search: the reply to the newest one decides the list.
+    sendWithLoading(
+      requester,
+      'search',
+      (cb) => apiManager.getNewCarList({ ...cb, keywords: search.readKeyword(), car_price: '', brand_id: '', category: '', is_new: '1' }),
+      {
+        onSuccess: (reply, code) => {
+          if (!hasData(reply, code)) return ToastUtils.showCenterToast(kDataError);
+          search.setResult(reply, recordList<CarItem>(dataRecord(reply)?.list));
+        },
+        onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
+      },
+    );
+  };
+
+  const startSearch = () => {
+    search.unfocus();
+    getGoodsList();
+  };
+
+  return (
+    <div className="vm-page vm-car-search">
+      <NavBar
+        className="vm-navbar vm-car-search-bar"
+        onBack={() => navigator.pop(screen)}
+        right={
+          <button type="button" className="vm-car-search-action" onClick={startSearch}>
+            搜索
+          </button>
+        }
+      >
+        <form
+          className="vm-car-search-field"
+          role="search"
+          onSubmit={(e) => {
+            e.preventDefault();
+            startSearch();
+          }}
+        >
+          <input
+            ref={search.focusNode}
+            type="search"
+            enterKeyHint="search"
+            aria-label="搜索车型"
+            value={search.keyword ?? ''}
+            onChange={(e) => search.onKeywordChange(e.target.value)}
+          />
+        </form>
+      </NavBar>
+      <div className="vm-page-body vm-car-search-body">
+        {search.hasResult
+          ? search.resultList.map((car, i) => (
+              <div className="vm-car-search-card" key={i} role="button" tabIndex={0} data-car-id={textOf(car.id)}>
+                <div className="vm-car-search-cover-box">
+                  <NetworkImage src={car.cover_url} className="vm-car-search-cover" />
+                </div>
+                <div className="vm-car-search-title">{`【${textOf(car.title)}】`}</div>
+                <div className="vm-car-search-model">{shownText(car.model)}</div>
+                <div className="vm-car-search-price">{`${priceRange(car)} 万`}</div>
+              </div>
+            ))
+          : null}
+      </div>
+    </div>
+  );
 }
