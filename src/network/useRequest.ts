@@ -53,6 +53,8 @@ export interface Requester {
   isBusy(kind: string): boolean;
   /** Forgets the requests of a kind under way: their replies reach nobody. */
   cancel(kind: string): void;
+  /** Whether the screen (and component) that sends is still shown. */
+  isOpen(): boolean;
 }
 
 const reported = new WeakSet<object>();
@@ -89,6 +91,7 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
   let nextId = 1;
 
   return {
+    isOpen: open,
     isBusy: (kind) => (busy.get(kind)?.size ?? 0) > 0,
     cancel(kind) {
       tickets.set(kind, (tickets.get(kind) ?? 0) + 1);

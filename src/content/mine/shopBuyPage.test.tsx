@@ -86,7 +86,8 @@ describe('checkout stepper', () => {
     minus();
     steps.push(payTotal()!);
     expect(steps).toEqual(['50.0', '90.0', '120.0', '90.0']);
-    expect(record.quantity).toBe(2);
+    // The steps change the checkout's own lines; the opener's record is left as it came.
+    expect(record.quantity).toBe(1);
   });
 
   test('the discount follows the quantity', async () => {

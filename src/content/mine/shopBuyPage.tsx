@@ -3,11 +3,14 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { apiManager } from '../../network/api_manager';
+import { asRecord, recordList, shownText, type AnyRecord, type Rec } from '../../network/records';
+import type { ApiReply } from '../../network/types';
+import { useRequest, useRequester } from '../../network/useRequest';
 import { weChatPayment } from '../../network/wechat_pay';
 import { navigator, useScreen } from '../../routes/navigator';
 import { Adapt } from '../../utils/Adapt';
 import { asset, safeImageUrl } from '../../utils/images';
-import { floatText, isRecord, textOf } from '../../utils/numbers';
+import { floatText, textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { quantityOf } from '../shoppingCart/cartMoney';
 import { PaySheet } from '../shoppingCart/PaySheet';
@@ -17,8 +20,11 @@ import { useOrderDetailParts } from './shopBuyOrderDetail';
 import { listPriceOf, priceCompute, type GoodsLine } from './shopBuyPrice';
 import './shopBuyPage.css';
 
+/** "message": the goods (buy-now) or the order; "entryType"; "submit": told of every payment answer. */
+export type ShopBuyArguments = Rec<'message' | 'entryType' | 'submit' | 'expired'>;
+
 export interface ShopBuyPageProps {
-  arguments?: Record<string, unknown>;
+  arguments?: ShopBuyArguments;
 }
 
 const kFailText = '数据请求失败，请检查网络!';
@@ -29,18 +35,20 @@ function entryTypeOf(value: unknown): EntryType | undefined {
 }
 
 /** A reply value as shown; "" when absent. */
-const shown = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
+const shown = shownText;
 
 export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
   const screen = useScreen();
+  const requester = useRequester();
   const [opened] = useState(() => {
-    const dataMap = isRecord(args) ? args : {};
-    const messageMap = isRecord(dataMap.message) ? dataMap.message : {};
-    const goodsInfo: GoodsLine[] = Array.isArray(messageMap.goods_info) ? messageMap.goods_info.filter(isRecord) : [];
-    return { dataMap, messageMap, goodsInfo, entryType: entryTypeOf(dataMap.entryType) };
+    const dataMap: AnyRecord = asRecord(args) ?? {};
+    const messageMap: AnyRecord = asRecord(dataMap.message) ?? {};
+    return { dataMap, messageMap, entryType: entryTypeOf(dataMap.entryType) };
   });
-  const { dataMap, messageMap, goodsInfo, entryType } = opened;
-  const [totals, setTotals] = useState(() => priceCompute(goodsInfo, entryType, messageMap));
+  const { dataMap, messageMap, entryType } = opened;
+  // The checkout's own copies: a step here leaves the opener's record as it was.
+  const [goodsInfo, setGoodsInfo] = useState<GoodsLine[]>(() => recordList<GoodsLine>(messageMap.goods_info).map((line) => ({ ...line })));
+  const totals = priceCompute(goodsInfo, entryType, messageMap);
   const [isLoading, setLoading] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
   // A paid checkout takes no second payment for the same goods.
@@ -48,43 +56,44 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
   const totalsRef = useRef(totals);
   totalsRef.current = totals;
 
-  const setLoadingIfShown = (value: boolean) => {
-    if (screen.mounted) setLoading(value);
-  };
-
-  const parts = useOrderDetailParts({ screen, entryType, messageMap, dataMap, setLoading: setLoadingIfShown });
+  const parts = useOrderDetailParts({ screen, entryType, messageMap, dataMap, setLoading });
   const isOrder = entryType === EntryType.orderList;
 
   useEffect(() => {
     const submit = () => {
       if (typeof dataMap.submit === 'function') (dataMap.submit as () => void)();
     };
-    const cancel = weChatPayment.onPayResult((isPaid) => {
-      if (!screen.mounted) return;
+    return weChatPayment.onPayResult((isPaid) => {
       submit();
       if (isPaid) {
         setPaid(true);
         ToastUtils.showCenterToast('支付完成!');
       }
     });
-    setLoading(true);
-    void apiManager.getUserinfo({
-      context: screen,
-      onFailCallback: (_code, msg) => ToastUtils.showCenterToast(msg),
-      onFinalCallback: () => setLoadingIfShown(false),
-      onSuccessCallback: (code, reply) => {
-        if (code !== '0' || reply.data === undefined || reply.data === null) ToastUtils.showCenterToast(kFailText);
-      },
-    });
-    return cancel;
     // Runs once: the screen never receives new arguments.
   }, []);
 
+  // The user record is only waited for: the veil covers the screen meanwhile.
+  const userInfo = useRequest(
+    (cb) => apiManager.getUserinfo(cb),
+    (reply: ApiReply) => (reply.data === undefined || reply.data === null ? undefined : true),
+    {
+      onError: (error) => {
+        if (error.cause === 'fail') ToastUtils.showCenterToast(error.msg);
+        else if (error.cause === 'invalid') ToastUtils.showCenterToast(kFailText);
+      },
+    },
+  );
+
   /** 0 decrement, 1 increment, 2 back to one; the totals are computed anew from the lines. */
-  const changeTheNum = (type: 0 | 1 | 2, line: GoodsLine) => {
-    const quantity = quantityOf(line);
-    line.quantity = type === 0 && quantity > 1 ? quantity - 1 : type === 1 ? quantity + 1 : 1;
-    setTotals(priceCompute(goodsInfo, entryType, messageMap));
+  const changeTheNum = (type: 0 | 1 | 2, index: number) => {
+    setGoodsInfo((lines) =>
+      lines.map((line, i) => {
+        if (i !== index) return line;
+        const quantity = quantityOf(line);
+        return { ...line, quantity: type === 0 && quantity > 1 ? quantity - 1 : type === 1 ? quantity + 1 : 1 };
+      }),
+    );
   };
 
   const checkJindouPayTotal = () => String(totalsRef.current.payTotal);
@@ -92,32 +101,39 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
   const getPayMessage = () => {
     const current = totalsRef.current;
     let handedOff = false;
+    const pay = async (reply: ApiReply) => {
+      if (reply.data === undefined || reply.data === null) {
+        ToastUtils.showCenterToast(kFailText);
+        return;
+      }
+      handedOff = true;
+      if ((await weChatPayment.pay(reply.data)) === 'invalid') ToastUtils.showCenterToast(kFailText);
+    };
     setLoading(true);
-    apiManager
-      .getPayMessage({
-        context: screen,
-        onFailCallback: (code) => ToastUtils.showCenterToast(`网络数据错误代码：${code}`),
-        onFinalCallback: () => {
+    requester.send(
+      'pay',
+      (cb) =>
+        apiManager.getPayMessage({
+          order_number: isOrder ? shown(messageMap.order_number) : '',
+          coupon_amount: current.youhuijine,
+          goods_info: current.payGoodsList,
+          express_price: current.expressPrice,
+          order_amount: current.goodsTotal,
+          payment_amount: Number(checkJindouPayTotal()),
+          if_shopping_cart: entryType === EntryType.shoppingPage ? 1 : 0,
+          ...cb,
+        }),
+      {
+        onFail: (code) => ToastUtils.showCenterToast(`网络数据错误代码：${code}`),
+        onSuccess: pay,
+        // An order placed before the screen closed is still handed to WeChat.
+        onSuccessAfterClose: (reply) => void pay(reply),
+        onFinal: () => setLoading(false),
+        onSettled: () => {
           if (!handedOff) weChatPayment.end();
-          setLoadingIfShown(false);
         },
-        onSuccessCallback: async (code, reply) => {
-          if (code !== '0' || reply.data === undefined || reply.data === null) {
-            ToastUtils.showCenterToast(kFailText);
-            return;
-          }
-          handedOff = true;
-          if ((await weChatPayment.pay(reply.data)) === 'invalid') ToastUtils.showCenterToast(kFailText);
-        },
-        order_number: isOrder ? shown(messageMap.order_number) : '',
-        coupon_amount: current.youhuijine,
-        goods_info: current.payGoodsList,
-        express_price: current.expressPrice,
-        order_amount: current.goodsTotal,
-        payment_amount: Number(checkJindouPayTotal()),
-        if_shopping_cart: entryType === EntryType.shoppingPage ? 1 : 0,
-      })
-      .catch(() => weChatPayment.end());
+      },
+    );
   };
 
   const payWithType = async () => {
@@ -127,7 +143,7 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
       ToastUtils.showCenterToast('请先安装微信');
       return;
     }
-    if (!screen.mounted) {
+    if (!requester.isOpen()) {
       weChatPayment.end();
       return;
     }
@@ -168,15 +184,15 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
                   className={`vm-buy-step${quantity > 1 ? '' : ' vm-buy-step-off'}`}
                   label="减少"
                   enabled={quantity > 1}
-                  onTap={() => changeTheNum(0, line)}
-                  onLongPress={() => changeTheNum(2, line)}
+                  onTap={() => changeTheNum(0, index)}
+                  onLongPress={() => changeTheNum(2, index)}
                 >
                   —
                 </Pressable>
                 <span className="vm-buy-quantity" data-testid="buy-quantity" style={{ width: Adapt.w(120), height: Adapt.h(50) }}>
                   {quantity}
                 </span>
-                <Pressable className="vm-buy-step" label="增加" enabled onTap={() => changeTheNum(1, line)}>
+                <Pressable className="vm-buy-step" label="增加" enabled onTap={() => changeTheNum(1, index)}>
                   +
                 </Pressable>
               </span>
@@ -248,7 +264,7 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
             </button>
           </footer>
         ) : null}
-        {isLoading ? (
+        {isLoading || userInfo.loading ? (
           <div className="vm-buy-veil" data-testid="buy-veil">
             <SpinLoading color="white" />
           </div>

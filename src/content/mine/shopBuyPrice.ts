@@ -1,11 +1,13 @@
 // The checkout's totals: goods at list prices, the discounts, the express fee (free
 // above a goods total of 100) and the amount to pay; every step exact in decimal.
 import type { OrderGoodsParam } from '../../network/endpoints/commerce';
+import type { GoodsItem, OrderGoodsItem } from '../../network/records';
 import { moneyAdd, moneySub, moneyTimes, toNumber } from '../../utils/numbers';
 import { priceNumber, quantityOf } from '../shoppingCart/cartMoney';
 import { EntryType } from './EntryType';
 
-export type GoodsLine = Record<string, unknown>;
+/** A goods line of the checkout: goods detail record or order goods. */
+export type GoodsLine = OrderGoodsItem & GoodsItem;
 
 export interface BuyTotals {
   goodsTotal: number;
