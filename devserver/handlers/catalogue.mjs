@@ -131,6 +131,8 @@ export default routes({
       const makeDefault = String(params.is_default) === '1';
       if (makeDefault) for (const other of cars) other.is_default = 0;
       car.is_default = makeDefault ? 1 : 0;
+      // The default mark answers with its code only.
+      return ok();
     } else {
       car.plate_num = String(params.plate_num ?? '');
       car.vehicle_model_info = String(params.vehicle_model_info ?? '');
@@ -144,7 +146,8 @@ export default routes({
     const { params, state, userId } = req;
     const before = state.vehicles.length;
     state.vehicles = state.vehicles.filter((c) => !(c.user_id === userId && String(c.id) === String(params.id ?? '')));
-    return state.vehicles.length < before ? ok({ res: 1 }) : fail('1', '车辆不存在');
+    // A delete answers with its code only.
+    return state.vehicles.length < before ? ok() : fail('1', '车辆不存在');
   },
 
   // A guest has nothing unread; the home tab asks on every visit.

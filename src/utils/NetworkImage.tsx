@@ -1,8 +1,24 @@
 // A picture from the back end: only http(s) addresses are loaded; until the picture has
 // loaded (or when it cannot be), the app's own placeholder stands in its place.
-import { useState, type CSSProperties } from 'react';
+import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { asset, kGoodsPlaceholder, safeImageUrl } from './images';
 import './NetworkImage.css';
+
+// Emptying the cache drops every decoded picture, those on screen too: each one is loaded afresh.
+let cacheGeneration = 0;
+const cacheListeners = new Set<() => void>();
+
+export const imageCache = {
+  clear(): void {
+    cacheGeneration += 1;
+    cacheListeners.forEach((l) => l());
+  },
+};
+
+function subscribeCache(listener: () => void): () => void {
+  cacheListeners.add(listener);
+  return () => cacheListeners.delete(listener);
+}
 
 export interface NetworkImageProps {
   src: unknown;
@@ -18,9 +34,10 @@ export interface NetworkImageProps {
 
 export function NetworkImage({ src, className, style, placeholderHeight, placeholder = kGoodsPlaceholder, alt = '', defer = false }: NetworkImageProps) {
   const url = safeImageUrl(src);
+  const generation = useSyncExternalStore(subscribeCache, () => cacheGeneration);
   // Kept with the address it belongs to, so a new address starts out loading.
-  const [seen, setSeen] = useState<{ url?: string; state: 'loaded' | 'failed' }>({ state: 'failed' });
-  const state = url !== undefined && seen.url === url ? seen.state : 'loading';
+  const [seen, setSeen] = useState<{ url?: string; generation?: number; state: 'loaded' | 'failed' }>({ state: 'failed' });
+  const state = url !== undefined && seen.url === url && seen.generation === generation ? seen.state : 'loading';
   const shown = state === 'loaded';
   // The placeholder is the box's background, so the picture simply covers it once loaded.
   const boxStyle: CSSProperties = {
@@ -32,13 +49,14 @@ export function NetworkImage({ src, className, style, placeholderHeight, placeho
     <div className={`vm-net-image ${className ?? ''}`} style={boxStyle} data-placeholder={shown ? undefined : placeholder}>
       {url !== undefined && state !== 'failed' && (shown || !defer) ? (
         <img
+          key={generation}
           className="vm-net-image-picture"
           alt={alt}
           src={url}
           loading="lazy"
           decoding="async"
-          onLoad={() => setSeen({ url, state: 'loaded' })}
-          onError={() => setSeen({ url, state: 'failed' })}
+          onLoad={() => setSeen({ url, generation, state: 'loaded' })}
+          onError={() => setSeen({ url, generation, state: 'failed' })}
           style={shown ? undefined : { opacity: 0 }}
         />
       ) : null}
