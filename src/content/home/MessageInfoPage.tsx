@@ -1,15 +1,15 @@
 // One notification: its title in the app bar and its HTML body.
-import { textOf } from '../../utils/numbers';
+import { shownText, type MessageItem } from '../../network/records';
 import { PageScaffold } from '../../utils/PageScaffold';
 import { RichHtml } from '../../utils/RichHtml';
 import './MessageListPage.css';
 
 export interface MessageInfoPageProps {
-  data: Record<string, unknown>;
+  data: MessageItem;
 }
 
 export function MessageInfoPage({ data }: MessageInfoPageProps) {
-  const title = data.title === undefined || data.title === null ? '' : textOf(data.title);
+  const title = shownText(data.title);
   return (
     <PageScaffold title={title} className="vm-message-info">
       <div className="vm-message-body">

@@ -1,36 +1,30 @@
 // Goods search: the first 100 discounted goods that match a keyword, each with a cart icon.
 import { NavBar } from 'antd-mobile';
 import { apiManager } from '../../network/api_manager';
+import { dataRecord, listOf, shownText, type GoodsItem } from '../../network/records';
+import { useRequester } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
 import { asset } from '../../utils/images';
 import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
 import { useSearchState } from '../../utils/useSearchState';
-import { useState } from 'react';
-import { addGoodsToCart, isRecord } from './addGoodsToCart';
+import { addGoodsToCart } from './addGoodsToCart';
 import './SearchWidget.css';
 
-type Rec = Record<string, unknown>;
-
-function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : textOf(value);
-}
+const shown = shownText;
 
 export function SearchWidget() {
   const screen = useScreen();
-  const search = useSearchState<Rec>();
-  const [, rebuild] = useState(0);
+  const requester = useRequester();
+  const search = useSearchState<GoodsItem>();
 
+  // The newest search wins; a failed one keeps the cards shown.
   const getGoodsList = () => {
-    void apiManager.getHomeGoodsList({
-      context: screen,
-      keywords: search.readKeyword(),
-      current: '1',
-      pageSize: '100',
-      onSuccessCallback: (code, reply) => {
-        if (!screen.mounted || code !== '0' || !isRecord(reply.data)) return;
-        const list = Array.isArray(reply.data.list) ? reply.data.list.filter(isRecord) : [];
-        search.setResult(reply.data, list);
+    const keywords = search.readKeyword();
+    requester.send('search', (cb) => apiManager.getHomeGoodsList({ keywords, current: '1', pageSize: '100', ...cb }), {
+      onSuccess: (reply) => {
+        const data = dataRecord(reply);
+        if (data) search.setResult(data, listOf<GoodsItem>(reply));
       },
     });
   };
@@ -84,7 +78,7 @@ export function SearchWidget() {
                     type="button"
                     className="vm-search-cart"
                     aria-label="加入购物车"
-                    onClick={() => addGoodsToCart(screen, item, () => rebuild((v) => v + 1))}
+                    onClick={() => addGoodsToCart(screen, item)}
                   >
                     <img alt="" src={asset('images/home/home_addGouwu.png')} />
                   </button>

@@ -186,13 +186,12 @@ describe('goods detail actions', () => {
     expect(screen.queryByText('确定拨打客服电话吗？')).toBeNull();
   });
 
-  test('立即购买 writes quantity 1 and goods_id into the record and opens checkout; a payment there reaches back', async () => {
-    backend();
+  test('立即购买 opens checkout with the record at quantity 1 and its id as goods_id; the order says so and a payment there reaches back', async () => {
+    const server = backend();
     const record = item({ quantity: 5, express_price: '10' });
     await openDetail(record);
     fireEvent.click(screen.getByText('立即购买'));
     await settle();
-    expect(record).toMatchObject({ quantity: 1, goods_id: 9 });
     expect(navigator.topName).toBe('/shopping/shopBuyPage');
     expect(await screen.findByText('订单详情')).toBeInTheDocument();
     expect(screen.getByTestId('buy-pay-total').textContent).toBe('49.9');
@@ -200,6 +199,7 @@ describe('goods detail actions', () => {
     fireEvent.click(screen.getByText('去付款'));
     fireEvent.click(screen.getByText('确认支付'));
     await settle();
+    expect(server.to(PLACE).map((s) => s.body.params.goods_info)).toEqual([[{ id: 0, goods_id: 9, price: '39.9', original_price: null, quantity: 1 }]]);
     const messages = toasts();
     fakeWeChat().answer(0);
     expect(messages).toEqual(['支付完成!']);

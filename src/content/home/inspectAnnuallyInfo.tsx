@@ -4,6 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { apiManager } from '../../network/api_manager';
 import { dataManager } from '../../network/data_manager';
 import type { TraceType } from '../../network/endpoints/catalogue';
+import { dataRecord, type GoodsItem } from '../../network/records';
+import type { ApiReply } from '../../network/types';
+import { useRequester } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
 import { Adapt } from '../../utils/Adapt';
 import { asset, safeImageUrl } from '../../utils/images';
@@ -13,12 +16,12 @@ import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { EntryType } from '../mine/EntryType';
-import { addGoodsToCart, isRecord } from './addGoodsToCart';
+import { addGoodsToCart } from './addGoodsToCart';
 import './inspectAnnuallyInfo.css';
 
 export interface InspectAnnuallyInfoPageProps {
-  /** The item, shared with the opener: buy-now writes "quantity" and "goods_id" into it. */
-  data: Record<string, unknown>;
+  /** The item as the opener has it; buy-now hands checkout a copy with "quantity" 1 and "goods_id". */
+  data: GoodsItem;
   /** "list", "collectList"; "banner" takes the picture from "pic_url". */
   source: string;
 }
@@ -27,52 +30,45 @@ const kFailText = '数据请求失败，请检查网络!';
 
 
 /** The heart as the record has it: a favourite when "is_trace" is a whole number above 0. */
-export function isFavouriteRecord(record: Record<string, unknown>): boolean {
+export function isFavouriteRecord(record: GoodsItem): boolean {
   if (textOf(record.is_trace) === 'null') return false;
   return toInt(record.is_trace) > 0;
 }
 
 export function inspectAnnuallyInfoPage({ data, source }: InspectAnnuallyInfoPageProps) {
   const screen = useScreen();
+  const requester = useRequester();
   const [isCollect, setCollect] = useState(false);
-  const [, setVersion] = useState(0);
   // A favourite saved during this visit is cancelled by the id that the save returned.
   const traceId = useRef<unknown>(data.trace_id);
+  const refused = (code: string) => ToastUtils.showCenterToast(`网络数据错误代码：${code}`);
 
-  const rebuild = () => {
-    if (screen.mounted) setVersion((v) => v + 1);
-  };
-
+  // A footprint, a save and a cancel each stand on their own: one must not silence another.
   const saveStrace = (type: TraceType) => {
-    void apiManager.traceSave({
-      context: screen,
-      type,
-      category: '2',
-      pid: textOf(data.id),
-      onFailCallback: (code) => ToastUtils.showCenterToast(`网络数据错误代码：${code}`),
-      onFinalCallback: () => {},
-      onSuccessCallback: (_code, reply) => {
-        if (!isRecord(reply.data)) {
-          ToastUtils.showCenterToast(kFailText);
-          return;
-        }
-        if (type === '1') {
-          if (reply.data.trace_id !== undefined && reply.data.trace_id !== null) traceId.current = reply.data.trace_id;
-          ToastUtils.showCenterToast('收藏成功!');
-        }
-      },
+    const saved = (reply: ApiReply) => {
+      const answer = dataRecord(reply);
+      if (!answer) {
+        ToastUtils.showCenterToast(kFailText);
+        return;
+      }
+      if (type === '1') {
+        if (answer.trace_id !== undefined && answer.trace_id !== null) traceId.current = answer.trace_id;
+        ToastUtils.showCenterToast('收藏成功!');
+      }
+    };
+    requester.send(type === '1' ? 'save' : 'footprint', (cb) => apiManager.traceSave({ type, category: '2', pid: textOf(data.id), ...cb }), {
+      onFail: refused,
+      onSuccess: saved,
+      onSuccessAfterClose: saved,
     });
   };
 
   const cancelStrace = () => {
-    void apiManager.traceCancel({
-      context: screen,
-      id: textOf(traceId.current),
-      onFailCallback: (code) => ToastUtils.showCenterToast(`网络数据错误代码：${code}`),
-      onFinalCallback: () => {},
-      onSuccessCallback: (_code, reply) => {
-        ToastUtils.showCenterToast(isRecord(reply.data) ? '取消收藏成功!' : kFailText);
-      },
+    const cancelled = (reply: ApiReply) => ToastUtils.showCenterToast(dataRecord(reply) ? '取消收藏成功!' : kFailText);
+    requester.send('cancel', (cb) => apiManager.traceCancel({ id: textOf(traceId.current), ...cb }), {
+      onFail: refused,
+      onSuccess: cancelled,
+      onSuccessAfterClose: cancelled,
     });
   };
 
@@ -96,12 +92,9 @@ export function inspectAnnuallyInfoPage({ data, source }: InspectAnnuallyInfoPag
   };
 
   const buyNow = () => {
-    data.quantity = 1;
-    data.goods_id = data.id;
     void navigator.pushNamed('/shopping/shopBuyPage', {
-      message: { goods_info: [data] },
+      message: { goods_info: [{ ...data, quantity: 1, goods_id: data.id }] },
       entryType: EntryType.wareDetail,
-      submit: rebuild,
     });
   };
 
@@ -134,7 +127,7 @@ export function inspectAnnuallyInfoPage({ data, source }: InspectAnnuallyInfoPag
             alt="加入购物车"
             src={asset('images/home/gouwuche_icon.png')}
             className="vm-ware-cart"
-            onClick={() => addGoodsToCart(screen, data, rebuild)}
+            onClick={() => addGoodsToCart(screen, data)}
           />
         </span>
         <button type="button" className="vm-ware-buy" onClick={gate(buyNow)}>
