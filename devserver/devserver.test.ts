@@ -54,6 +54,21 @@ test('a new number logs in by SMS with the code the stand-in printed, and only w
   expect(await post('miniapps/message/getCountNum', {}, login.data.token)).toMatchObject({ code: '0', data: 1 });
 });
 
+test('an account made by SMS refuses every password login, the empty one included, until a password is set', async () => {
+  const mobile = '13712340000';
+  const smsCode = async () => {
+    await post('/user/user/send_message', { mobile });
+    return server.state.smsCodes.get(mobile);
+  };
+  expect((await post('/user/user/login_mobile', { mobile, captcha: await smsCode() })).code).toBe('0');
+  for (const password of ['', 'null', 'undefined']) {
+    expect(await post('/user/user/login', { username: mobile, password })).toEqual({ code: '1', msg: '账号或密码错误' });
+  }
+  expect(await post('/user/user/login', { username: mobile })).toEqual({ code: '1', msg: '账号或密码错误' });
+  expect((await post('/user/user/forget_password_check', { mobile, password: 'n3w-pw', captcha: await smsCode() })).code).toBe('0');
+  await passwordLogin(mobile, 'n3w-pw');
+});
+
 test('the password login knows the seeded account and refuses a wrong password', async () => {
   expect((await post('/user/user/login', { username: '13800000000', password: '000000' })).code).not.toBe('0');
   const token = await passwordLogin();

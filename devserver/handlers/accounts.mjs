@@ -46,7 +46,8 @@ export default routes({
 
   'user/user/login': ({ params, state }) => {
     const user = state.users.find((u) => u.mobile === String(params.username ?? ''));
-    if (!user || user.password !== String(params.password ?? '')) return fail('1', '账号或密码错误');
+    // An account made by SMS has no password until one is set: it refuses every password login.
+    if (!user || user.password === '' || user.password !== String(params.password ?? '')) return fail('1', '账号或密码错误');
     return openSession(state, user);
   },
 

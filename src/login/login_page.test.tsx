@@ -180,6 +180,9 @@ describe('login replies', () => {
     { name: 'res 1 with a token logs in', reply: loggedIn, toasts: [], long: [] },
     { name: 'res 0 stays logged out', reply: { code: '0', data: { res: 0 } }, toasts: ['数据请求失败，请检查网络!'], long: [] },
     { name: 'res "1" as text stays logged out', reply: { code: '0', data: { res: '1', token: 'x' } }, toasts: ['数据请求失败，请检查网络!'], long: [] },
+    { name: 'res 1 without a token stays logged out', reply: { code: '0', data: { res: 1 } }, toasts: ['数据请求失败，请检查网络!'], long: [] },
+    { name: 'res 1 with a null token stays logged out', reply: { code: '0', data: { res: 1, token: null } }, toasts: ['数据请求失败，请检查网络!'], long: [] },
+    { name: 'res 1 with a number token stays logged out', reply: { code: '0', data: { res: 1, token: 42 } }, toasts: ['数据请求失败，请检查网络!'], long: [] },
     { name: 'a text data is the toast', reply: { code: '0', data: '请稍后再试' }, toasts: ['请稍后再试'], long: [] },
     { name: 'a wrong code shows the server text', reply: { code: '1', msg: '验证码错误' }, toasts: [], long: ['验证码错误'] },
   ])('$name', async ({ reply, toasts, long }) => {
@@ -198,6 +201,40 @@ describe('login replies', () => {
     expect(loginScreenShown()).toBe(!success);
     if (success) expect(screen.getByText('下面的页面')).toBeVisible();
     else expect(screen.getByPlaceholderText('请输入验证码')).toHaveValue('1234');
+  });
+});
+
+describe('one login at a time', () => {
+  test.each<{ name: string; mode: 'sms' | 'psw'; agreed: boolean; path: string }>([
+    { name: 'three taps on 登录 in SMS mode', mode: 'sms', agreed: true, path: 'user/user/login_mobile' },
+    { name: 'three taps on 登录 in password mode', mode: 'psw', agreed: true, path: 'user/user/login' },
+    { name: '确定 of the agreement dialog, asked three times', mode: 'sms', agreed: false, path: 'user/user/login_mobile' },
+  ])('$name while the first login is under way send one login; after its answer a tap sends again', async ({ mode, agreed, path }) => {
+    const answers: Array<() => void> = [];
+    const requests = openLogin(() => new Promise((resolve) => answers.push(() => resolve({ code: '1', msg: '验证码错误' }))));
+    if (mode === 'psw') {
+      tap('密码登录');
+      type('请输入手机号', '13800000000');
+      type('请输入密码', '123456');
+    } else {
+      type('请输入手机号', '13800000000');
+      type('请输入验证码', '1234');
+    }
+    if (agreed) tick();
+    const submit = () => {
+      tap('登录');
+      if (!agreed) tap('确定');
+    };
+    for (let i = 0; i < 3; i += 1) submit();
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(requests.map((r) => r.path)).toEqual([path]);
+    act(() => answers[0]());
+    await waitFor(() => expect(longToasts).toEqual(['验证码错误']));
+    submit();
+    await waitFor(() => expect(requests).toHaveLength(2));
   });
 });
 

@@ -2,6 +2,7 @@ import { createElement, lazy, useEffect, useRef, useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { apiManager } from '../network/api_manager';
 import { dataManager } from '../network/data_manager';
+import { grantedLoginToken } from '../network/endpoints/accounts';
 import type { ApiReply } from '../network/types';
 import { navigator, useBackBlocked, useScreen, type ScreenHandle } from '../routes/navigator';
 import { Adapt } from '../utils/Adapt';
@@ -14,7 +15,6 @@ import { PushType } from './push_type';
 import './round_check.css';
 import './account_fields.css';
 import './login_page.css';
-import { isRecord } from '../utils/numbers';
 
 const RegisterPage = lazy(() => import('./Register_Page').then((m) => ({ default: m.RegisterPage })));
 
@@ -101,9 +101,9 @@ export function LoginPage() {
   };
 
   const onLoginReply = (_code: string, reply: ApiReply) => {
-    // Only a stored token is a login; any other code-"0" reply leaves the user logged out.
-    const data = reply.data;
-    if (!isRecord(data) || data.res !== 1 || dataManager.loginToken === '') {
+    // Only a granted and stored token is a login; any other code-"0" reply leaves the user logged out.
+    const token = grantedLoginToken(reply.data);
+    if (token === '' || dataManager.loginToken !== token) {
       ToastUtils.showCenterToast('数据请求失败，请检查网络!');
       return;
     }
@@ -111,31 +111,44 @@ export function LoginPage() {
     if (screen.mounted) leaveLoginScreen(screen);
   };
 
-  const getSmsLogin = () => {
-    apiManager
-      .getSmsLogin({
+  // One login at a time: further taps on 登录 or 确定 while one is under way send nothing.
+  const loginRunning = useRef(false);
+  const runLogin = (send: (callbacks: { onFinalCallback: () => void }) => Promise<void>) => {
+    if (loginRunning.current) return;
+    loginRunning.current = true;
+    send({
+      onFinalCallback: () => {
+        loginRunning.current = false;
+      },
+    }).catch((error: unknown) => {
+      loginRunning.current = false;
+      logRequestError(error);
+    });
+  };
+
+  const getSmsLogin = () =>
+    runLogin(({ onFinalCallback }) =>
+      apiManager.getSmsLogin({
         context: screen,
         mobile: phone,
         captcha: code,
         onFailCallback: () => {},
-        onFinalCallback: () => {},
+        onFinalCallback,
         onSuccessCallback: onLoginReply,
-      })
-      .catch(logRequestError);
-  };
+      }),
+    );
 
-  const getPswLogin = () => {
-    apiManager
-      .pswLogin({
+  const getPswLogin = () =>
+    runLogin(({ onFinalCallback }) =>
+      apiManager.pswLogin({
         context: screen,
         username: account,
         password,
         onFailCallback: () => {},
-        onFinalCallback: () => {},
+        onFinalCallback,
         onSuccessCallback: onLoginReply,
-      })
-      .catch(logRequestError);
-  };
+      }),
+    );
 
   const submit = () => {
     if (isSmsLogin) {

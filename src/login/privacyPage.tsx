@@ -22,10 +22,10 @@ export function privacyPage() {
     registerWeChat();
   };
   return (
-    <div className="vm-privacy" role="dialog" aria-modal="true">
+    <div className="vm-privacy" role="dialog" aria-modal="true" aria-labelledby="vm-privacy-title">
       <div className="vm-alert">
         <div className="vm-alert-title">
-          <b>温馨提示</b>
+          <b id="vm-privacy-title">温馨提示</b>
           <p className="vm-privacy-lead">
             <span className="vm-grey">欢迎您使用，请您阅读并同意</span>
             <a

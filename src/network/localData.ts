@@ -10,15 +10,22 @@ export interface ServiceTable {
   list: ServiceEntry[];
 }
 
-export const homeNewServiceData: ServiceTable = {
+// Frozen all the way down: a screen that sorts or edits a table would change it for every other screen.
+function frozen<T extends ServiceTable>(table: T): Readonly<T> {
+  table.list.forEach((entry) => Object.freeze(entry));
+  Object.freeze(table.list);
+  return Object.freeze(table);
+}
+
+export const homeNewServiceData: ServiceTable = frozen({
   title: '服务与功能',
   list: [
     { img: 'weixiubaoyang', title: '维修保养', id: 3 },
     { img: 'baofeichehuishou', title: '报废车估价', id: 6 },
   ],
-};
+});
 
-export const mineNewServiceData: ServiceTable = {
+export const mineNewServiceData: ServiceTable = frozen({
   title: '服务与功能',
   list: [
     { img: 'jifen4', title: '积分商城', id: 31 },
@@ -29,11 +36,11 @@ export const mineNewServiceData: ServiceTable = {
     { img: 'quit4', title: '退出登录', id: 35 },
     { img: 'zhuxiao4', title: '注销账号', id: 33 },
   ],
-};
+});
 
 /** Order status labels, indexed by the order's "status". */
-export const orderType: readonly string[] = ['待付款', '已完成', '已完成', '已完成', '已取消'];
+export const orderType: readonly string[] = Object.freeze(['待付款', '已完成', '已完成', '已完成', '已取消']);
 
-export const orderSegmentType: readonly string[] = ['全部', '待付款', '已完成', '已取消'];
+export const orderSegmentType: readonly string[] = Object.freeze(['全部', '待付款', '已完成', '已取消']);
 
-export const appointmentSegmentType: readonly string[] = ['待预约', '已预约', '历史预约'];
+export const appointmentSegmentType: readonly string[] = Object.freeze(['待预约', '已预约', '历史预约']);

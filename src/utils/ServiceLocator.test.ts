@@ -6,6 +6,11 @@ test.each([
   ['', 'tel:', true],
   ['123;rm', null, false],
   ['javascript:alert(1)', null, false],
+  ['138\n0000', null, false],
+  ['138\t0000', null, false],
+  ['138\u00a00000', null, false],
+  ['138\u30000000', null, false],
+  ['138\r\n', null, false],
 ])('call(%j)', async (number, url, result) => {
   const openUrl = vi.fn(async (_url: string) => true);
   (globalThis as { velmoraPlatform?: unknown }).velmoraPlatform = { launcher: { canOpenUrl: async () => true, openUrl } };

@@ -1,10 +1,11 @@
 // App-wide services registered at start-up and fetched by type.
 import { urlLauncher } from '../platform/launcher';
 
-const DIALABLE = /^[0-9+\-\s]*$/;
+// Only the plain blank: a newline or tab in "tel:" could smuggle a second line to the dialer.
+const DIALABLE = /^[0-9+\- ]*$/;
 
 export class TelAndSmsService {
-  /** Opens "tel:" + the number; only numbers of digits, "+", "-" and blanks are handed on. */
+  /** Opens "tel:" + the number; only numbers of digits, "+", "-" and the blank " " are handed on. */
   call(number: string): Promise<boolean> {
     if (!DIALABLE.test(number)) return Promise.resolve(false);
     return urlLauncher().openUrl(`tel:${number}`);

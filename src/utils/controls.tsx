@@ -1,5 +1,5 @@
 // Small controls that several screens share.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { asset } from './images';
 
 export interface SubmiteButtonProps {
@@ -96,9 +96,12 @@ export function segmentBtnEidt({ titles, selectedIndex, itemHeight, fontSize, on
   return <SegmentRow titles={titles} selectedIndex={selectedIndex} itemHeight={itemHeight} fontSize={fontSize} onTap={onTap} />;
 }
 
-function SegmentRow({ titles, selectedIndex, itemHeight, fontSize, onTap }: SegmentBtnEidtProps) {
-  const [selected, setSelected] = useState(selectedIndex);
-  useEffect(() => setSelected(selectedIndex), [selectedIndex]);
+function SegmentRow(props: SegmentBtnEidtProps) {
+  const { titles, selectedIndex, itemHeight, fontSize, onTap } = props;
+  // A tap shows at once; it lasts only until the caller rebuilds the row, which then
+  // shows the index it passes (a rebuild brings a new props object, a tap does not).
+  const [tapped, setTapped] = useState<{ index: number; props: SegmentBtnEidtProps } | null>(null);
+  const selected = tapped !== null && tapped.props === props ? tapped.index : selectedIndex;
   return (
     <div className="vm-segment-row" role="tablist">
       {titles.map((title, index) => {
@@ -112,7 +115,7 @@ function SegmentRow({ titles, selectedIndex, itemHeight, fontSize, onTap }: Segm
             style={{ height: itemHeight }}
             onClick={() => {
               if (index === selected) return;
-              setSelected(index);
+              setTapped({ index, props });
               onTap?.(index);
             }}
           >

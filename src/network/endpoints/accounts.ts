@@ -3,13 +3,19 @@ import { dataManager } from '../data_manager';
 import type { ApiReply, RequestCallbacks, SuccessCallback } from '../types';
 import { isRecord } from '../../utils/numbers';
 
+/** The token a login reply grants: "res" the number 1 and a non-empty text token, else "". */
+export function grantedLoginToken(data: unknown): string {
+  if (!isRecord(data) || data.res !== 1) return '';
+  return typeof data.token === 'string' ? data.token : '';
+}
+
 // The token must be stored before the login screen hears of the reply, so the
-// screen's next request already carries it; only the number 1 counts as logged in.
+// screen's next request already carries it; a reply without a text token stores nothing.
 function storeTokenThen(onSuccessCallback: SuccessCallback | undefined): SuccessCallback {
   return async (code: string, reply: ApiReply) => {
-    const data = reply.data;
-    if (isRecord(data) && data.res === 1) {
-      await dataManager.setToken(String(data.token ?? null));
+    const token = grantedLoginToken(reply.data);
+    if (token !== '') {
+      await dataManager.setToken(token);
     }
     onSuccessCallback?.(code, reply);
   };

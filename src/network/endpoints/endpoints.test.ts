@@ -212,6 +212,10 @@ describe('the two logins', () => {
   const logins: Array<[string, unknown, string | null, boolean]> = [
     ['res 1 and a token', { res: 1, token: 'tk-9f3a' }, 'tk-9f3a', true],
     ['res as the text "1"', { res: '1', token: 'tk-9f3a' }, null, true],
+    ['res 1 and no token', { res: 1 }, null, true],
+    ['res 1 and a null token', { res: 1, token: null }, null, true],
+    ['res 1 and a number token', { res: 1, token: 9 }, null, true],
+    ['res 1 and an empty token', { res: 1, token: '' }, null, true],
     ['res 0', { res: 0 }, null, true],
     ['a text "data"', '验证码已过期', null, false],
   ];

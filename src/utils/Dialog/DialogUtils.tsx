@@ -6,6 +6,7 @@ export const DialogUtils = {
     return new Promise((resolve) => {
       const handler = Dialog.show({
         title: '提示',
+        'aria-label': '提示',
         content: <div style={{ textAlign: 'center' }}>确定拨打客服电话吗？</div>,
         closeOnMaskClick: true,
         className: 'vm-cupertino-dialog',

@@ -1,8 +1,9 @@
 import { CenterPopup } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Adapt } from '../Adapt';
 import { btn_light_color } from '../ColorsUtils';
+import './TextfieldDialog.css';
 
 export interface TextController {
   text: string;
@@ -38,7 +39,9 @@ export function DialogTextfieldContent({ title, cancelText, confirmText, onCance
       className="vm-comment-dialog"
       style={{ height: Adapt.h(500), marginTop: Adapt.h(40), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) input.current?.blur();
+        // A tap on anything but a control puts the keyboard away.
+        if (e.target instanceof Element && e.target.closest('input, button, textarea, select, a')) return;
+        input.current?.blur();
       }}
     >
       <div style={{ color: 'black', fontSize: Adapt.w(48), textAlign: 'center' }}>{title}</div>
@@ -49,7 +52,18 @@ export function DialogTextfieldContent({ title, cancelText, confirmText, onCance
         onChange={(e) => update(e.target.value)}
         placeholder="请输入评论内容"
         className="vm-comment-input"
-        style={{ margin: `0 ${Adapt.w(60)}px`, fontSize: Adapt.w(45), border: 'none', outline: 'none', color: 'black' }}
+        aria-label={title}
+        style={
+          {
+            margin: `0 ${Adapt.w(60)}px`,
+            fontSize: Adapt.w(45),
+            border: 'none',
+            outline: 'none',
+            color: 'black',
+            '--vm-hint-color': btn_light_color,
+            '--vm-hint-size': `${Adapt.w(40)}px`,
+          } as CSSProperties
+        }
       />
       <div style={{ height: Adapt.h(30) }} />
       <div style={{ height: 60, borderTop: `1px solid ${btn_light_color}`, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
@@ -95,8 +109,10 @@ export const TextfieldDialog = {
     root.render(
       <CenterPopup
         visible
+        role="dialog"
+        aria-label="评论"
         onMaskClick={close}
-        style={{ '--min-width': 'calc(100vw - 80px)', '--max-width': 'calc(100vw - 80px)' } as React.CSSProperties}
+        style={{ '--min-width': 'calc(100vw - 80px)', '--max-width': 'calc(100vw - 80px)' } as CSSProperties}
         bodyStyle={{ borderRadius: Adapt.w(30), border: `1px solid ${btn_light_color}`, padding: 0, margin: '24px 0' }}
       >
         <DialogTextfieldContent
