@@ -114,7 +114,7 @@ describe('agreement dialog', () => {
     type('请输入验证码', '1234');
     tap('登录');
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '隐私协议' }));
-    expect(await screen.findByText('隐私协议', { selector: '.vm-placeholder-body' })).toBeVisible();
+    expect(await screen.findByText('隐私协议', { selector: '.adm-nav-bar-title' })).toBeVisible();
     act(() => navigator.pop());
     expect(screen.getByRole('dialog')).toBeVisible();
   });

@@ -1,17 +1,32 @@
 // The one place where HTML from the back end becomes part of a page: sanitised,
-// scripts and handlers removed, links inert, pictures only from http(s).
+// scripts and handlers removed, links inert, no class/id/name/style of its own, pictures only from http(s).
 import DOMPurify from 'dompurify';
 import { useMemo, type CSSProperties } from 'react';
 
 let hooked = false;
 
+// Attributes that make an element go somewhere, under any prefix or namespace (href, xlink:href, ...).
+const LINK_ATTRIBUTES = new Set(['href', 'action', 'formaction', 'ping', 'target', 'formtarget']);
+// Names the page itself uses: a message's class or id must not reach our styles or clobber a global.
+const PAGE_ATTRIBUTES = new Set(['class', 'id', 'name', 'style']);
+
+function isLinkAttribute(name: string): boolean {
+  const lower = name.toLowerCase();
+  const local = lower.slice(lower.lastIndexOf(':') + 1);
+  return LINK_ATTRIBUTES.has(local);
+}
+
 function installHooks(): void {
   if (hooked) return;
   hooked = true;
+  DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (isLinkAttribute(data.attrName) || PAGE_ATTRIBUTES.has(data.attrName.toLowerCase())) data.keepAttr = false;
+  });
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.tagName === 'A') {
-      node.removeAttribute('href');
-      node.removeAttribute('target');
+    for (const attribute of Array.from(node.attributes ?? [])) {
+      if (isLinkAttribute(attribute.name) || isLinkAttribute(attribute.localName) || PAGE_ATTRIBUTES.has(attribute.localName.toLowerCase())) {
+        node.removeAttributeNode(attribute);
+      }
     }
     if (node.tagName === 'IMG') {
       const src = node.getAttribute('src') ?? '';
@@ -25,7 +40,7 @@ export function sanitizeHtml(html: string): string {
   installHooks();
   return DOMPurify.sanitize(html, {
     FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'link', 'meta', 'base'],
-    FORBID_ATTR: ['style', 'srcset'],
+    FORBID_ATTR: ['style', 'srcset', 'class', 'id', 'name', 'href', 'xlink:href', 'action', 'formaction'],
     ALLOW_DATA_ATTR: false,
   });
 }
