@@ -1,6 +1,6 @@
 // Photos from the camera or the gallery, at full size.
 import { Camera, CameraResultType, CameraSource, CameraDirection } from '@capacitor/camera';
-import { platformOverride } from './override';
+import { isNativePlatform, platformOverride } from './override';
 
 export interface PickedPicture {
   /** Where the picture is stored; its last component is the file name. */
@@ -32,6 +32,34 @@ const capacitorPicker: ImagePicker = {
   },
 };
 
+// In a browser a file chooser stands in for both sources; "camera" asks for the rear camera
+// where the browser offers one. A chooser closed without a file resolves with null.
+const fileChooserPicker: ImagePicker = {
+  pick(source) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
+      input.style.display = 'none';
+      let done = false;
+      const finish = (picked: PickedPicture | null) => {
+        if (done) return;
+        done = true;
+        input.remove();
+        resolve(picked);
+      };
+      input.addEventListener('change', () => {
+        const file = input.files?.[0];
+        finish(file ? { path: file.name, blob: file } : null);
+      });
+      input.addEventListener('cancel', () => finish(null));
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};
+
 export function imagePicker(): ImagePicker {
-  return platformOverride<ImagePicker>('camera') ?? capacitorPicker;
+  return platformOverride<ImagePicker>('camera') ?? (isNativePlatform() ? capacitorPicker : fileChooserPicker);
 }

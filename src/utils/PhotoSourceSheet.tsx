@@ -1,0 +1,51 @@
+// The bottom sheet that asks where a photo comes from: "拍照" or "从相册选择".
+import { Popup } from 'antd-mobile';
+import { CameraOutline, PictureOutline } from 'antd-mobile-icons';
+import { createRoot } from 'react-dom/client';
+import type { PhotoSource } from './photoUpload';
+import './PhotoSourceSheet.css';
+
+function SourceRow({ icon, text, onTap }: { icon: React.ReactNode; text: string; onTap: () => void }) {
+  return (
+    <button type="button" className="vm-photo-source-row" onClick={onTap}>
+      <span className="vm-photo-source-icon">{icon}</span>
+      <span>{text}</span>
+    </button>
+  );
+}
+
+/** Resolves with the chosen source once the sheet is closed; null when it was dismissed. */
+export function showPhotoSourceSheet(): Promise<PhotoSource | null> {
+  return new Promise((resolve) => {
+    const holder = document.createElement('div');
+    document.body.appendChild(holder);
+    const root = createRoot(holder);
+    let done = false;
+    const finish = (source: PhotoSource | null) => {
+      if (done) return;
+      done = true;
+      resolve(source);
+      render(false);
+    };
+    const render = (visible: boolean) =>
+      root.render(
+        <Popup
+          visible={visible}
+          onMaskClick={() => finish(null)}
+          afterClose={() =>
+            setTimeout(() => {
+              root.unmount();
+              holder.remove();
+            })
+          }
+          bodyStyle={{ paddingBottom: 30, background: '#fff' }}
+        >
+          <div data-testid="photo-source-sheet">
+            <SourceRow icon={<CameraOutline />} text="拍照" onTap={() => finish('camera')} />
+            <SourceRow icon={<PictureOutline />} text="从相册选择" onTap={() => finish('gallery')} />
+          </div>
+        </Popup>,
+      );
+    render(true);
+  });
+}
