@@ -205,7 +205,8 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
     );
   };
 
-  const showBottomBar = !isOrder || textOf(messageMap.status) === '0';
+  // An order's bar goes once it is paid here or its payment window ran out.
+  const showBottomBar = !isOrder || parts.unpaid;
   const amount = isOrder ? shown(messageMap.payment_amount) : floatText(totals.payTotal);
 
   return (
