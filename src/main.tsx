@@ -4,7 +4,7 @@ import { hideKeyboard, lockPortrait, makeStatusBarTransparent, onHardwareBack } 
 import { authProvider, AuthProviderContext } from './login/authProvider';
 import { restoreLoginFlag } from './login/startup';
 import { navigator, ScreenStack } from './routes/navigator';
-import { onGenerateRoute } from './routes/routes';
+import { setupRoutes } from './routes/routes';
 import { setupLocator } from './utils/ServiceLocator';
 import { ToastHost } from './utils/ToastUtils';
 import { LoadingHost } from './utils/Loading';
@@ -29,7 +29,7 @@ function main(): void {
   setupLocator();
   hideKeyboard();
   restoreLoginFlag();
-  navigator.setRouteFactory(onGenerateRoute);
+  setupRoutes();
   void navigator.pushNamed('/');
   const root = document.getElementById('root');
   if (!root) return;

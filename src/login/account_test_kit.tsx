@@ -5,6 +5,7 @@ import type { AxiosAdapter } from 'axios';
 import { apiManager } from '../network/api_manager';
 import { dataManager } from '../network/data_manager';
 import { resetKeyValueStoreForTests } from '../platform/storage';
+import { setupRoutes } from '../routes/routes';
 import { navigator, ScreenStack } from '../routes/navigator';
 import { appStatics } from '../utils/statics';
 import { authProvider } from './authProvider';
@@ -47,11 +48,11 @@ export function resetAppState(): void {
   authProvider.logout();
   dataManager.loginToken = '';
   appStatics.kLogoutFromMine = false;
+  setupRoutes();
   navigator.setRouteFactory(({ name }) =>
     name === '/routes/tab_page' ? <div data-testid="tab-shell">tab shell</div> : null,
   );
-  // An unknown name leaves the stack empty.
-  navigator.resetToNamed('');
+  while (navigator.depth > 0) navigator.pop();
 }
 
 /** Renders the stack with the given screens pushed in order (the last one on top). */

@@ -1,17 +1,15 @@
 // The two agreement pages that the account screens link to, and the pieces of those
 // screens that look alike: the tick-and-links row and the rounded input box.
-import { createElement, lazy, type CSSProperties, type ReactNode } from 'react';
-import { navigator } from '../routes/navigator';
+import type { CSSProperties, ReactNode } from 'react';
+import { openScreen } from '../routes/screens';
 import { asset } from '../utils/images';
 
-const RichTextPage = lazy(() => import('../content/mine/RichTextPage').then((m) => ({ default: m.RichTextPage })));
-
 export function openServiceAgreement(): void {
-  void navigator.push(createElement(RichTextPage, { map: { title: '服务协议', type: 'service_greement' } }));
+  void openScreen('RichTextPage', { map: { title: '服务协议', type: 'service_greement' } });
 }
 
 export function openPrivacyAgreement(): void {
-  void navigator.push(createElement(RichTextPage, { map: { title: '隐私协议', type: 'privacy_greement' } }));
+  void openScreen('RichTextPage', { map: { title: '隐私协议', type: 'privacy_greement' } });
 }
 
 /** The round tick box of the agreement row. */

@@ -1,10 +1,21 @@
 // The login state of the running app, and the two steps around the login screen.
-import { createElement, lazy } from 'react';
 import { getKeyValueStore } from '../platform/storage';
-import { navigator, type ScreenHandle } from '../routes/navigator';
+import type { ScreenHandle } from '../utils/screenContext';
 import { ToastUtils } from '../utils/ToastUtils';
 
-const LoginPage = lazy(() => import('../login/login_page').then((m) => ({ default: m.LoginPage })));
+/** How the login state opens screens; the routes layer registers it at start-up. */
+export interface LoginScreens {
+  /** Puts the login screen on top. */
+  showLogin(context?: ScreenHandle | null): void;
+  /** Replaces the calling screen with the tab shell. */
+  showTabs(context: ScreenHandle | null | undefined): void;
+}
+
+let loginScreens: LoginScreens = { showLogin() {}, showTabs() {} };
+
+export function setLoginScreens(screens: LoginScreens): void {
+  loginScreens = screens;
+}
 
 export class DataManager {
   loginToken = '';
@@ -17,11 +28,11 @@ export class DataManager {
   }
 
   /** Clears the login state and puts the login screen on top of the calling one. */
-  loginOut(_context?: ScreenHandle | null): void {
+  loginOut(context?: ScreenHandle | null): void {
     void this.deleteLoginMessageInfo();
     // Every request reads the stored token afresh, so the client may be cleared a moment later.
     void import('./api_manager').then(({ apiManager }) => apiManager.cleanDioToken());
-    void navigator.push(createElement(LoginPage), '/login');
+    loginScreens.showLogin(context);
   }
 
   async deleteLoginMessageInfo(): Promise<void> {
@@ -34,7 +45,7 @@ export class DataManager {
 
   /** Replaces the calling screen with the tab shell. */
   loginSuccess(context: ScreenHandle | null | undefined): void {
-    navigator.popAndPushNamed(context, '/routes/tab_page');
+    loginScreens.showTabs(context);
   }
 
   updateLoginUserInfo(userInfo: Record<string, unknown>, token: string): void {

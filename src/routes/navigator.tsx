@@ -1,6 +1,7 @@
 // The one screen stack. Covered screens stay mounted (hidden), so their state survives.
 import { useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
 import { ScreenHandleContext, useScreen, type ScreenHandle } from '../utils/screenContext';
+import type { RouteArgList, RouteName } from './routeArgs';
 
 export { useScreen, type ScreenHandle };
 
@@ -63,7 +64,7 @@ export class Navigator {
     });
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<N extends RouteName, T = unknown>(name: N, ...[args]: RouteArgList<N>): Promise<T | undefined> {
     const element = this.routeFactory({ name, arguments: args });
     if (!element) return Promise.resolve(undefined);
     return this.push<T>(element, name);
@@ -96,14 +97,14 @@ export class Navigator {
   }
 
   /** Pops the given screen and pushes a named route. */
-  popAndPushNamed(screen: ScreenHandle | null | undefined, name: string, args?: unknown): void {
+  popAndPushNamed<N extends RouteName>(screen: ScreenHandle | null | undefined, name: N, ...[args]: RouteArgList<N>): void {
     const element = this.routeFactory({ name, arguments: args });
     if (screen) this.pop(screen);
     if (element) void this.push(element, name);
   }
 
   /** Returns to the first screen and replaces it with a named route: the only screen left. */
-  resetToNamed(name: string, args?: unknown): void {
+  resetToNamed<N extends RouteName>(name: N, ...[args]: RouteArgList<N>): void {
     const element = this.routeFactory({ name, arguments: args });
     const old = this.entries;
     this.entries = [];

@@ -1,10 +1,11 @@
 import { createElement, type ReactElement } from 'react';
 import { navigator, type ScreenHandle } from './navigator';
+import { screenElement, screens } from './screens';
 
 export const NavigatorUtils = {
   async pushReplacementprivacyPage(context: ScreenHandle): Promise<void> {
-    const { privacyPage } = await import('../login/privacyPage');
-    NavigatorUtils.NavigatorReplacementRouter(context, createElement(privacyPage));
+    await screens.privacyPage.preload();
+    NavigatorUtils.NavigatorReplacementRouter(context, screenElement('privacyPage'));
   },
 
   NavigatorReplacementRouter(context: ScreenHandle, page: ReactElement): void {

@@ -1,41 +1,46 @@
 // Named routes. Screens load lazily, so the start needs only the shell.
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
-import type { RouteSettings } from './navigator';
+import { createElement, type ReactElement } from 'react';
+import { setLoginScreens } from '../network/data_manager';
+import { navigator, type RouteSettings } from './navigator';
+import type { RouteArgs, RouteName } from './routeArgs';
+import { screenElement } from './screens';
 // The first two screens of every start come with the main bundle.
 import { Launcher } from '../login/launcher_page';
 import { TabPage } from './tab_page';
 
-function lazyNamed<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
+export type { RouteArgs, RouteName } from './routeArgs';
 
-const LoginPage = lazyNamed(() => import('../login/login_page'), 'LoginPage');
-const HomePage = lazyNamed(() => import('../content/home/HomePage'), 'HomePage');
-const MinePage = lazyNamed(() => import('../content/mine/MinePage'), 'MinePage');
-const MallPage = lazyNamed(() => import('../content/mall/MallPage'), 'MallPage');
-const ShoppingCarPage = lazyNamed(() => import('../content/shoppingCart/ShoppingCarPage'), 'ShoppingCarPage');
-const StorePage = lazyNamed(() => import('../content/store/StorePage'), 'StorePage');
-const TuochePage = lazyNamed<{ longitude: string; latitude: string }>(() => import('../content/home/tuochePage'), 'TuochePage');
-const ShopBuyPage = lazyNamed<{ arguments?: unknown }>(() => import('../content/mine/shopBuyPage'), 'shopBuyPage');
-
-type Builder = (args?: unknown) => ReactElement;
-
-export const routeMap: Record<string, Builder> = {
+export const routeMap: { readonly [N in RouteName]: (args: RouteArgs[N]) => ReactElement } = {
   '/': () => createElement(Launcher),
   '/routes/tab_page': () => createElement(TabPage, { initialIndex: 0 }),
-  '/login': () => createElement(LoginPage),
-  '/home/homePage': () => createElement(HomePage),
-  '/home/minePage': () => createElement(MinePage),
-  '/home/mallPage': () => createElement(MallPage),
-  '/home/shoppingCarPage': () => createElement(ShoppingCarPage),
-  '/home/storePage': () => createElement(StorePage),
-  '/routes/touchePage': () => createElement(TuochePage, { longitude: '', latitude: '' }),
-  '/shopping/shopBuyPage': (args) => createElement(ShopBuyPage, args === undefined ? {} : { arguments: args }),
+  '/login': () => screenElement('LoginPage'),
+  '/home/homePage': () => screenElement('HomePage'),
+  '/home/minePage': () => screenElement('MinePage'),
+  '/home/mallPage': () => screenElement('MallPage'),
+  '/home/shoppingCarPage': () => screenElement('ShoppingCarPage'),
+  '/home/storePage': () => screenElement('StorePage'),
+  '/routes/touchePage': () => screenElement('TuochePage', { longitude: '', latitude: '' }),
+  '/shopping/shopBuyPage': (args) => screenElement('shopBuyPage', args === undefined ? {} : { arguments: args }),
 };
+
+function isRouteName(name: string): name is RouteName {
+  return Object.prototype.hasOwnProperty.call(routeMap, name);
+}
 
 /** Builds the page of a named route; null for a name outside the table. */
 export function onGenerateRoute(settings: RouteSettings): ReactElement | null {
-  const builder = routeMap[settings.name];
-  if (!builder) return null;
-  return settings.arguments === undefined ? builder() : builder(settings.arguments);
+  const { name } = settings;
+  if (!isRouteName(name)) return null;
+  // The navigator checked the arguments against the route's own when they were pushed.
+  const builder = routeMap[name] as (args: unknown) => ReactElement;
+  return builder(settings.arguments);
+}
+
+/** Puts the route table under the stack and lets the login state open its two screens. */
+export function setupRoutes(): void {
+  navigator.setRouteFactory(onGenerateRoute);
+  setLoginScreens({
+    showLogin: () => void navigator.push(screenElement('LoginPage'), '/login'),
+    showTabs: (context) => navigator.popAndPushNamed(context, '/routes/tab_page'),
+  });
 }

@@ -2,14 +2,14 @@
 import { render } from '@testing-library/react';
 import { Suspense } from 'react';
 import { navigator, ScreenStack } from '../routes/navigator';
-import { onGenerateRoute } from '../routes/routes';
+import { setupRoutes, type RouteName } from '../routes/routes';
 import { ToastHost, clearToastsForTests } from '../utils/ToastUtils';
 import { setupLocator } from '../utils/ServiceLocator';
 
-export function renderApp(firstRoute = '/') {
+export function renderApp(firstRoute: RouteName = '/') {
   clearToastsForTests();
   setupLocator();
-  navigator.setRouteFactory(onGenerateRoute);
+  setupRoutes();
   navigator.resetToNamed(firstRoute);
   return render(
     <>

@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import { apiManager } from '../network/api_manager';
 import { resetKeyValueStoreForTests, type KeyValueStore } from '../platform/storage';
 import { navigator, ScreenStack } from '../routes/navigator';
+import { setupRoutes } from '../routes/routes';
 import { clearToastsForTests, ToastHost, ToastUtils } from '../utils/ToastUtils';
 
 export interface SentRequest {
@@ -176,6 +177,7 @@ export function resetStack(): void {
 
 /** The real screen stack (and the toast layer) with the given screens pushed in order, the last on top. */
 export function renderScreen(...elements: ReactElement[]) {
+  setupRoutes();
   const view = render(
     <>
       <Suspense fallback={null}>

@@ -1,11 +1,8 @@
 // The cart's "支付成功" dialog: only its buttons close it; "确定" leads to the appointments.
 import { Dialog } from 'antd-mobile';
-import { createElement, lazy } from 'react';
-import { navigator } from '../../routes/navigator';
+import { openScreen } from '../../routes/screens';
 import { asset } from '../../utils/images';
 import './PayOKDialog.css';
-
-const AppointmentListPage = lazy(() => import('../mine/appointmentListPage').then((m) => ({ default: m.AppointmentListPage })));
 
 export function showPayOKDialog(): void {
   const handler = Dialog.show({
@@ -25,7 +22,7 @@ export function showPayOKDialog(): void {
             className="vm-pay-ok-button vm-pay-ok-go"
             onClick={() => {
               handler.close();
-              void navigator.push(createElement(AppointmentListPage, {}));
+              void openScreen('AppointmentListPage');
             }}
           >
             确定

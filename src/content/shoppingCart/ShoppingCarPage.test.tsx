@@ -263,7 +263,8 @@ describe('cart payment', () => {
     expect(await screen.findByText('支付成功')).toBeInTheDocument();
     expect(backend.to(LIST)).toHaveLength(loadsBefore + 1);
     fireEvent.click(screen.getByText('确定'));
-    expect((await screen.findAllByText('我的预约')).length).toBeGreaterThan(0);
+    await settle();
+    expect(navigator.topName).toBe('AppointmentListPage');
     expect(navigator.depth).toBe(2);
   });
 

@@ -9,7 +9,7 @@ import { dataManager } from '../../network/data_manager';
 import { weChatPayment } from '../../network/wechat_pay';
 import type { WeChatPayRequest, WeChatResponse } from '../../platform/wechat';
 import { navigator, ScreenStack } from '../../routes/navigator';
-import { onGenerateRoute } from '../../routes/routes';
+import { setupRoutes } from '../../routes/routes';
 import { memoryStore } from '../../test/fakes';
 import { resetKeyValueStoreForTests } from '../../platform/storage';
 import { clearToastsForTests, ToastUtils } from '../../utils/ToastUtils';
@@ -117,7 +117,7 @@ export function resetBuying(token = ''): void {
   act(() => {
     while (navigator.depth > 0) navigator.pop();
   });
-  navigator.setRouteFactory(onGenerateRoute);
+  setupRoutes();
   dataManager.loginToken = token;
   resetKeyValueStoreForTests(memoryStore(token ? { token } : {}));
   weChatPayment.end();

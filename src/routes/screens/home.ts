@@ -6,5 +6,6 @@ export const homeScreens = {
   SearchWidget: lazyScreen(() => import('../../content/home/SearchWidget'), 'SearchWidget'),
   MessageListPage: lazyScreen(() => import('../../content/home/MessageListPage'), 'MessageListPage'),
   MessageInfoPage: lazyScreen(() => import('../../content/home/MessageInfoPage'), 'MessageInfoPage'),
+  MallPage: lazyScreen(() => import('../../content/mall/MallPage'), 'MallPage'),
   inspectAnnuallyInfoPage: lazyScreen(() => import('../../content/home/inspectAnnuallyInfo'), 'inspectAnnuallyInfoPage'),
 };

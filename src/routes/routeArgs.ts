@@ -1,0 +1,21 @@
+// The named routes and the arguments each takes: `navigator.pushNamed` and the route
+// table are checked against this one map.
+import type { ShopBuyArguments } from '../content/mine/shopBuyPage';
+
+export interface RouteArgs {
+  '/': undefined;
+  '/routes/tab_page': undefined;
+  '/login': undefined;
+  '/home/homePage': undefined;
+  '/home/minePage': undefined;
+  '/home/mallPage': undefined;
+  '/home/shoppingCarPage': undefined;
+  '/home/storePage': undefined;
+  '/routes/touchePage': undefined;
+  '/shopping/shopBuyPage': ShopBuyArguments | undefined;
+}
+
+export type RouteName = keyof RouteArgs;
+
+/** The arguments after the route name: optional where the route may go without. */
+export type RouteArgList<N extends RouteName> = undefined extends RouteArgs[N] ? [args?: RouteArgs[N]] : [args: RouteArgs[N]];
