@@ -4,10 +4,13 @@ import { renderApp } from '../test/app';
 import { answerWith, useMemoryStore } from '../test/fakes';
 import { dataManager } from '../network/data_manager';
 import { navigator } from '../routes/navigator';
+import { authProvider } from './authProvider';
+import { restoreLoginFlag } from './startup';
 
 const dictionary = { code: '0', data: { goods_category: [{ d_key: '1', d_value: '保养套餐' }] } };
 
 beforeEach(() => {
+  authProvider.logout();
   dataManager.loginToken = '';
   dataManager.userInfoDic = {};
   answerWith(dictionary);
@@ -50,4 +53,60 @@ test('the shop tab gets "全部商品" and the dictionary categories, the dictio
   await userEvent.click(screen.getByRole('tab', { name: '首页' }));
   await userEvent.click(screen.getByRole('tab', { name: '商城' }));
   expect(sent.filter((s) => s.url.endsWith('common/dict/dictionary'))).toHaveLength(1);
+});
+
+describe('a store that refuses', () => {
+  /** A store holding `stored` whose reads of the listed keys throw, as a phone's secure store can after a restore. */
+  function refusingStore(stored: Record<string, string>, refused: (key: string) => boolean) {
+    const store = useMemoryStore(stored);
+    const get = store.get.bind(store);
+    store.get = async (key: string) => {
+      if (refused(key)) throw new Error(`${key}: the keychain item cannot be read`);
+      return get(key);
+    };
+    const set = store.set.bind(store);
+    store.set = async (key: string, value: string) => {
+      if (refused(key)) throw new Error(`${key}: the keychain refuses writes`);
+      return set(key, value);
+    };
+    return store;
+  }
+
+  test.each<[string, Record<string, string>, (key: string) => boolean, string, boolean]>([
+    ['reading "token"', { FirstLogin: 'true', token: 't1', UserInfoDic: '{"mobile":"138"}' }, (key) => key === 'token', 'tab', false],
+    ['reading "UserInfoDic"', { FirstLogin: 'true', token: 't1', UserInfoDic: '{"mobile":"138"}' }, (key) => key === 'UserInfoDic', 'tab', true],
+    ['every read and write (the notice is shown again and 同意 still goes on)', { FirstLogin: 'true', token: 't1' }, () => true, 'notice', false],
+  ])('a start whose store throws on %s reaches the tab shell as without that value', async (_case, stored, refused, first, flagged) => {
+    refusingStore(stored, refused);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    await restoreLoginFlag();
+    renderApp('/');
+    if (first === 'notice') {
+      await userEvent.click(await screen.findByRole('button', { name: '同意' }));
+    }
+    await screen.findByRole('tab', { name: '首页' });
+    expect(navigator.depth).toBe(1);
+    expect(dataManager.loginToken).toBe('');
+    expect(authProvider.isLoggedIn).toBe(flagged);
+    await new Promise((r) => setTimeout(r, 50));
+    process.off('unhandledRejection', onUnhandled);
+    expect(unhandled).toEqual([]);
+  });
+});
+
+test('a restart with a stored token and user record is logged in: the home tab\'s message icon opens the messages, not the login screen', async () => {
+  useMemoryStore({ FirstLogin: 'true', token: 'tk-restart', UserInfoDic: '{"mobile":"13800000000"}' });
+  const sent = answerWith((config) =>
+    String(config.url).endsWith('miniapps/message/list') ? { code: '0', data: [{ id: 1, title: '欢迎使用', details: '' }] } : dictionary,
+  );
+  await restoreLoginFlag();
+  renderApp('/');
+  expect(authProvider.isLoggedIn).toBe(true);
+  await userEvent.click(await screen.findByRole('button', { name: '消息' }));
+  await waitFor(() => expect(navigator.topName).toBe('MessageListPage'));
+  expect(screen.queryByText('你好！')).toBeNull();
+  expect(dataManager.loginToken).toBe('tk-restart');
+  await waitFor(() => expect(sent.filter((s) => s.url.endsWith('miniapps/message/list')).map((s) => s.headers.token)).toEqual(['tk-restart']));
 });

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { getKeyValueStore } from '../platform/storage';
+import { readStoredValue } from '../platform/storage';
 import { dataManager } from '../network/data_manager';
 import { NavigatorUtils } from '../routes/navigator_utils';
 import { useScreen, type ScreenHandle } from '../routes/navigator';
@@ -8,9 +8,9 @@ import { readPrivacyConsent, registerWeChat } from '../utils/consent';
 import { loginFlagRestored } from './startup';
 
 async function _loginAction(context: ScreenHandle): Promise<void> {
-  const store = await getKeyValueStore();
-  const userInfo = (await store.get('UserInfoDic')) ?? '';
-  const token = (await store.get('token')) ?? '';
+  // A value the store refuses to give counts as absent: the start goes on to the tab shell.
+  const userInfo = (await readStoredValue('UserInfoDic')) ?? '';
+  const token = (await readStoredValue('token')) ?? '';
   if (userInfo !== '' && token !== '') {
     try {
       const decoded: unknown = JSON.parse(userInfo);

@@ -1,5 +1,5 @@
 // Start-up work that runs beside the first render; the launcher waits for it.
-import { getKeyValueStore } from '../platform/storage';
+import { readStoredValue } from '../platform/storage';
 import { authProvider } from './authProvider';
 
 let restored: Promise<void> = Promise.resolve();
@@ -7,12 +7,9 @@ let restored: Promise<void> = Promise.resolve();
 /** A stored token means a logged-in user: the notifier says so before any screen asks. */
 export function restoreLoginFlag(): Promise<void> {
   restored = (async () => {
-    try {
-      const token = (await (await getKeyValueStore()).get('token')) ?? '';
-      if (token !== '') authProvider.login();
-    } catch {
-      // No store: start as a guest.
-    }
+    // A store that cannot be read starts the app as a guest.
+    const token = (await readStoredValue('token')) ?? '';
+    if (token !== '') authProvider.login();
   })();
   return restored;
 }

@@ -1,6 +1,6 @@
 // The app's only back-end client. Every JSON request runs through _sendApiRequest.
 import axios, { AxiosError, type AxiosInstance } from 'axios';
-import { getKeyValueStore } from '../platform/storage';
+import { getKeyValueStore, readStoredValue } from '../platform/storage';
 import { LogUtil, logText, maskSecretsInText } from '../utils/LogUtil';
 import { ToastUtils } from '../utils/ToastUtils';
 import { kCfgPrintNetworkDataLog, kCfgServerBaseAddress } from './app_shared_config';
@@ -98,8 +98,8 @@ export class ApiManager {
   ): Promise<void> {
     let pending: unknown;
     try {
-      const store = await getKeyValueStore();
-      const token = (await store.get('token')) ?? '';
+      // A store that refuses the token sends the request as a guest's rather than not at all.
+      const token = (await readStoredValue('token')) ?? '';
       ApiManager._token = token;
       this._dio.defaults.headers.common['token'] = token;
       this._dio.defaults.headers.common['platform'] = 'APP';

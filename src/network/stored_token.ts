@@ -1,12 +1,7 @@
 // The one read of the stored login token that a screen may ask for (the home tab copies it).
-import { getKeyValueStore } from '../platform/storage';
+import { readStoredValue } from '../platform/storage';
 
 /** The preference "token"; "" when none is stored or the store cannot be read. */
 export async function readStoredToken(): Promise<string> {
-  try {
-    const store = await getKeyValueStore();
-    return (await store.get('token')) ?? '';
-  } catch {
-    return '';
-  }
+  return (await readStoredValue('token')) ?? '';
 }

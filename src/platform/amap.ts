@@ -6,6 +6,8 @@ import { registerPlugin } from '@capacitor/core';
 import { isNativePlatform, platformOverride } from './override';
 
 export type LocationPermissionStatus =
+  /** Not asked yet (a browser's "prompt"): a request shows the question. */
+  | 'notDetermined'
   | 'denied'
   | 'granted'
   | 'restricted'
@@ -45,7 +47,8 @@ export interface AMapLocationService {
 function fromGeolocationState(state: string): LocationPermissionStatus {
   if (state === 'granted') return 'granted';
   if (state === 'denied') return 'permanentlyDenied';
-  return 'denied';
+  // "prompt": the browser has not asked yet, so asking is what comes next.
+  return 'notDetermined';
 }
 
 async function reverseGeocode(webKey: string, latitude: number, longitude: number): Promise<LocationRecord> {
@@ -119,7 +122,8 @@ const browserService: AMapLocationService = {
       const status = await Geolocation.checkPermissions();
       return fromGeolocationState(status.location);
     } catch {
-      return 'denied';
+      // No Permissions API: only a request can tell.
+      return 'notDetermined';
     }
   },
   async requestPermission() {
@@ -184,4 +188,194 @@ function nativeService(): AMapLocationService {
 
 export function aMapLocation(): AMapLocationService {
   return platformOverride<AMapLocationService>('location') ?? (isNativePlatform() ? nativeService() : browserService);
+}
+
+// ---- The map view ----
+// The AMap JS API's terms forbid bundling it, so it is loaded from AMap at run time, and
+// only where a JS key is configured. Without a key, offline, or when the script fails,
+// `loadAMapJs` rejects and the caller shows its own plain panel instead.
+
+export interface MapCamera {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+  bearing: number;
+  tilt: number;
+}
+
+export interface MyLocationStyle {
+  enabled: boolean;
+  /** CSS colours. */
+  fillColor: string;
+  strokeColor: string;
+  strokeWidth: number;
+  /** Address of the own-location icon. */
+  icon: string;
+}
+
+export interface MapViewOptions {
+  initialCamera: MapCamera;
+  mapType: 'normal';
+  buildingsEnabled: boolean;
+  labelsEnabled: boolean;
+  scaleEnabled: boolean;
+  touchPoiEnabled: boolean;
+  compassEnabled: boolean;
+  trafficEnabled: boolean;
+  rotateGesturesEnabled: boolean;
+  scrollGesturesEnabled: boolean;
+  tiltGesturesEnabled: boolean;
+  zoomGesturesEnabled: boolean;
+  myLocationStyle: MyLocationStyle;
+}
+
+export interface MapView {
+  /** Moves the own-location mark (not the camera). */
+  setMyLocation(latitude: number, longitude: number): void;
+  destroy(): void;
+}
+
+/** The small part of the AMap JS namespace the view uses. */
+export interface AMapJs {
+  Map: new (container: HTMLElement, options: Record<string, unknown>) => AMapJsMap;
+  Marker: new (options: Record<string, unknown>) => AMapJsOverlay;
+  Circle: new (options: Record<string, unknown>) => AMapJsOverlay;
+  Icon: new (options: Record<string, unknown>) => unknown;
+  Scale?: new (options?: Record<string, unknown>) => unknown;
+  TileLayer?: { Traffic: new (options?: Record<string, unknown>) => AMapJsOverlay };
+}
+
+export interface AMapJsMap {
+  addControl(control: unknown): void;
+  add(overlay: unknown): void;
+  destroy(): void;
+}
+
+export interface AMapJsOverlay {
+  setPosition?(position: [number, number]): void;
+  setCenter?(position: [number, number]): void;
+  setMap?(map: AMapJsMap | null): void;
+}
+
+export interface AMapJsConfig {
+  key: string;
+  securityCode: string;
+}
+
+/** Fetches the AMap JS API; tests replace it through the "amapJsLoader" override. */
+export type AMapJsLoader = (config: AMapJsConfig) => Promise<AMapJs>;
+
+const kAMapJsTimeoutMs = 10_000;
+let scriptLoad: Promise<AMapJs> | undefined;
+
+const scriptLoader: AMapJsLoader = ({ key, securityCode }) => {
+  const w = window as unknown as { AMap?: AMapJs; _AMapSecurityConfig?: { securityJsCode: string } };
+  if (w.AMap) return Promise.resolve(w.AMap);
+  if (scriptLoad) return scriptLoad;
+  scriptLoad = new Promise<AMapJs>((resolve, reject) => {
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      reject(new Error('offline'));
+      return;
+    }
+    if (securityCode) w._AMapSecurityConfig = { securityJsCode: securityCode };
+    const script = document.createElement('script');
+    const query = new URLSearchParams({ v: '2.0', key, plugin: 'AMap.Scale' });
+    script.src = `https://webapi.amap.com/maps?${query.toString()}`;
+    script.async = true;
+    const timer = setTimeout(() => fail(new Error('AMap JS API timed out')), kAMapJsTimeoutMs);
+    function fail(error: Error) {
+      clearTimeout(timer);
+      script.remove();
+      reject(error);
+    }
+    script.onload = () => {
+      clearTimeout(timer);
+      if (w.AMap) resolve(w.AMap);
+      else fail(new Error('AMap JS API missing after load'));
+    };
+    script.onerror = () => fail(new Error('AMap JS API could not be loaded'));
+    document.head.appendChild(script);
+  });
+  // A failed load may be tried again by the next map view (the network may be back).
+  scriptLoad.catch(() => {
+    scriptLoad = undefined;
+  });
+  return scriptLoad;
+};
+
+/** Loads the AMap JS API; rejects without a key. */
+export function loadAMapJs(config: AMapJsConfig): Promise<AMapJs> {
+  if (!config.key) return Promise.reject(new Error('no AMap JS key'));
+  const loader = platformOverride<AMapJsLoader>('amapJsLoader') ?? scriptLoader;
+  return loader(config);
+}
+
+/** Latitude held to -90..90, longitude brought into -180..180. */
+export function normalisedTarget(latitude: number, longitude: number): { latitude: number; longitude: number } {
+  const lat = Math.min(90, Math.max(-90, latitude));
+  if (longitude >= -180 && longitude <= 180) return { latitude: lat, longitude };
+  // Wrapped only when outside, so an in-range value keeps its exact digits.
+  let lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  if (lng === -180 && longitude > 0) lng = 180;
+  return { latitude: lat, longitude: lng };
+}
+
+/** Builds an AMap JS map in the container with the given options. */
+export function createAMapView(AMap: AMapJs, container: HTMLElement, options: MapViewOptions): MapView {
+  const { latitude, longitude } = normalisedTarget(options.initialCamera.latitude, options.initialCamera.longitude);
+  const center: [number, number] = [longitude, latitude];
+  const features = ['bg', 'road', 'point', ...(options.buildingsEnabled ? ['building'] : [])];
+  const map = new AMap.Map(container, {
+    center,
+    zoom: options.initialCamera.zoom,
+    rotation: options.initialCamera.bearing,
+    pitch: options.initialCamera.tilt,
+    viewMode: options.tiltGesturesEnabled ? '3D' : '2D',
+    features,
+    showLabel: options.labelsEnabled,
+    showBuildingBlock: options.buildingsEnabled,
+    isHotspot: options.touchPoiEnabled,
+    rotateEnable: options.rotateGesturesEnabled,
+    dragEnable: options.scrollGesturesEnabled,
+    pitchEnable: options.tiltGesturesEnabled,
+    zoomEnable: options.zoomGesturesEnabled,
+    touchZoom: options.zoomGesturesEnabled,
+    doubleClickZoom: options.zoomGesturesEnabled,
+  });
+  if (options.scaleEnabled && AMap.Scale) map.addControl(new AMap.Scale());
+  // No compass (ControlBar) and no traffic layer unless asked for.
+  if (options.trafficEnabled && AMap.TileLayer) map.add(new AMap.TileLayer.Traffic());
+  const style = options.myLocationStyle;
+  let dot: AMapJsOverlay | undefined;
+  let ring: AMapJsOverlay | undefined;
+  if (style.enabled) {
+    ring = new AMap.Circle({
+      center,
+      radius: 30,
+      fillColor: style.fillColor,
+      fillOpacity: 0,
+      strokeColor: style.strokeColor,
+      strokeWeight: style.strokeWidth,
+      bubble: true,
+    });
+    dot = new AMap.Marker({
+      position: center,
+      icon: new AMap.Icon({ image: style.icon, size: [24, 24], imageSize: [24, 24] }),
+      anchor: 'center',
+      bubble: true,
+      zIndex: 200,
+    });
+    map.add(ring);
+    map.add(dot);
+  }
+  return {
+    setMyLocation(lat, lng) {
+      const t = normalisedTarget(lat, lng);
+      dot?.setPosition?.([t.longitude, t.latitude]);
+      ring?.setCenter?.([t.longitude, t.latitude]);
+    },
+    destroy() {
+      map.destroy();
+    },
+  };
 }

@@ -57,6 +57,19 @@ export async function getKeyValueStore(): Promise<KeyValueStore> {
   return store;
 }
 
+/**
+ * Reads one stored value; null when it is absent or the store refuses (a phone's secure
+ * store can, e.g. after a restore from a backup), so start-up goes on as without it.
+ */
+export async function readStoredValue(key: string): Promise<string | null> {
+  try {
+    return await (await getKeyValueStore()).get(key);
+  } catch (error) {
+    console.warn(`stored "${key}" could not be read:`, error instanceof Error ? error.message : 'unknown error');
+    return null;
+  }
+}
+
 /** Only for tests: forget the store so the next call picks again. */
 export function resetKeyValueStoreForTests(replacement?: KeyValueStore): void {
   store = replacement;
