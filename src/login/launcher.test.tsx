@@ -98,7 +98,7 @@ describe('a store that refuses', () => {
 
 test('a restart with a stored token and user record is logged in: the home tab\'s message icon opens the messages, not the login screen', async () => {
   useMemoryStore({ FirstLogin: 'true', token: 'tk-restart', UserInfoDic: '{"mobile":"13800000000"}' });
-  const sent = answerWith((config) =>
+  const sent = answerWith((config: { url?: string }) =>
     String(config.url).endsWith('miniapps/message/list') ? { code: '0', data: [{ id: 1, title: '欢迎使用', details: '' }] } : dictionary,
   );
   await restoreLoginFlag();
