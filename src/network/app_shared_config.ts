@@ -21,6 +21,10 @@ export const kCfgAmapAndroidKey = text(env.VITE_AMAP_ANDROID_KEY, '');
 export const kCfgAmapIosKey = text(env.VITE_AMAP_IOS_KEY, '');
 /** Key of the AMap web service used for addresses in a browser; empty means no address lookup. */
 export const kCfgAmapWebKey = text(env.VITE_AMAP_WEB_KEY, '');
+/** Key of the AMap JS API that draws the map view; empty means a plain position panel instead. */
+export const kCfgAmapJsKey = text(env.VITE_AMAP_JS_KEY, '');
+/** The security code that AMap pairs with that JS key (may be empty). */
+export const kCfgAmapJsSecurityCode = text(env.VITE_AMAP_JS_SECURITY_CODE, '');
 
 export const kCfgWechatAppId = text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000');
 export const kCfgWechatUniversalLink = text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://velmora.example/app/');

@@ -1,8 +1,9 @@
 // Services, stores and appointments.
+import type { StoreItem } from '../../network/records';
 import { lazyScreen } from '../lazyScreen';
 
 export const serviceScreens = {
-  StorePage: lazyScreen(() => import('../../content/store/StorePage'), 'StorePage'),
+  StorePage: lazyScreen(() => import('../../content/store/StorePage'), 'StorePage').returns<StoreItem>(),
   TuochePage: lazyScreen(() => import('../../content/home/tuochePage'), 'TuochePage'),
   inspectAnnuallyPage: lazyScreen(() => import('../../content/home/inspectAnnuallyPage'), 'inspectAnnuallyPage'),
   AppointmentListPage: lazyScreen(() => import('../../content/mine/appointmentListPage'), 'AppointmentListPage'),
