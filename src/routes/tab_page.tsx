@@ -1,20 +1,11 @@
 // The four-tab shell. Only the selected tab's page exists; switching builds it anew.
-import { createElement, lazy, Suspense, useEffect, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { createElement, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
 import type { DictEntry } from '../network/types';
 import { Adapt } from '../utils/Adapt';
 import { asset } from '../utils/images';
 import { ToastUtils } from '../utils/ToastUtils';
 import { useScreen } from './navigator';
-import type { AutoRepairChainPageProps } from '../content/home/autoRepairChainPage';
-
-function lazyNamed<P>(load: () => Promise<Record<string, unknown>>, name: string) {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType<P> }));
-}
-
-const HomePage = lazyNamed(() => import('../content/home/HomePage'), 'HomePage');
-const AutoRepairChainPage = lazyNamed<AutoRepairChainPageProps>(() => import('../content/home/autoRepairChainPage'), 'AutoRepairChainPage');
-const ShoppingCarPage = lazyNamed(() => import('../content/shoppingCart/ShoppingCarPage'), 'ShoppingCarPage');
-const MinePage = lazyNamed(() => import('../content/mine/MinePage'), 'MinePage');
+import { screens } from './screens';
 
 const tabs = [
   { label: '首页', icon: 'home' },
@@ -30,43 +21,39 @@ export interface TabPageProps {
 export function TabPage({ initialIndex }: TabPageProps) {
   const screen = useScreen();
   const [index, setIndex] = useState(initialIndex);
-  const [, setVersion] = useState(0);
-  // Handed to the shop tab as the same objects, so later entries reach it.
-  const tabbarKeyValueList = useRef<DictEntry[]>([]);
-  const tabbarTitles = useRef<string[]>(['全部商品']);
+  const [tabbarKeyValueList, setTabbarKeyValueList] = useState<DictEntry[]>([]);
+  const tabbarTitles = useMemo(() => ['全部商品', ...tabbarKeyValueList.map((entry) => entry.d_value)], [tabbarKeyValueList]);
 
   useEffect(() => {
+    let open = true;
     // The client comes in its own chunk, so the shell paints before it has loaded.
-    void import('../network/api_manager').then(({ apiManager }) => apiManager.getDictionary({
-      context: screen,
-      onFailCallback: (_code, msg) => ToastUtils.showCenterToast(msg),
-      onFinalCallback: () => {},
-      onSuccessCallback: (code, reply) => {
-        if (!screen.mounted) return;
-        if (code === '0' && reply) {
-          const data = reply.data as { goods_category?: unknown } | undefined;
-          const categories = Array.isArray(data?.goods_category) ? (data.goods_category as DictEntry[]) : [];
-          tabbarKeyValueList.current.splice(0, tabbarKeyValueList.current.length, ...categories);
-          categories.forEach((entry) => tabbarTitles.current.push(String(entry?.d_value)));
-          setVersion((v) => v + 1);
-        } else {
-          ToastUtils.showCenterToast('数据请求失败，请检查网络!');
-        }
-      },
-    }));
+    void Promise.all([import('../network/api_manager'), import('../network/useRequest'), import('../network/records')]).then(
+      ([{ apiManager }, { createRequester }, { dataRecord, dictEntries }]) =>
+        createRequester(screen, () => open).send('dictionary', (cb) => apiManager.getDictionary(cb), {
+          onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
+          onSuccess: (reply) => {
+            const data = dataRecord(reply);
+            if (data) setTabbarKeyValueList(dictEntries(data.goods_category));
+            else ToastUtils.showCenterToast('数据请求失败，请检查网络!');
+          },
+        }),
+    );
+    return () => {
+      open = false;
+    };
   }, [screen]);
 
   const getList = (): ReactElement[] => [
-    createElement(HomePage, { key: 'home' }),
-    createElement(AutoRepairChainPage, {
+    createElement(screens.HomePage.component, { key: 'home' }),
+    createElement(screens.AutoRepairChainPage.component, {
       key: 'mall',
       isShowPopBtn: false,
       locationName: '北京',
-      tabbarKeyValueList: tabbarKeyValueList.current,
-      tabbarTitles: tabbarTitles.current,
+      tabbarKeyValueList,
+      tabbarTitles,
     }),
-    createElement(ShoppingCarPage, { key: 'cart' }),
-    createElement(MinePage, { key: 'mine' }),
+    createElement(screens.ShoppingCarPage.component, { key: 'cart' }),
+    createElement(screens.MinePage.component, { key: 'mine' }),
   ];
 
   const iconHeight = Adapt.w(70);
