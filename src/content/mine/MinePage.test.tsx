@@ -3,9 +3,10 @@ import { authProvider } from '../../login/authProvider';
 import { dataManager } from '../../network/data_manager';
 import type { ServiceEntry } from '../../network/localData';
 import { navigator } from '../../routes/navigator';
-import { hold, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle, type Answer, type Script } from '../../test/kit';
+import { drop, failWith, hold, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle, type Answer, type Script } from '../../test/kit';
 import { Adapt } from '../../utils/Adapt';
 import { clearDialogs, openDialog } from '../../utils/Dialog/testing';
+import { locator, setupLocator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
 import { MenuCard, MinePage } from './MinePage';
 
@@ -81,6 +82,18 @@ describe('user centre on opening', () => {
     expect(screen.queryByTestId('unread-dot') !== null).toBe(dot);
   });
 
+  test.each<[string, Answer | Script]>([
+    ['an HTTP 500', failWith(500)],
+    ['a dropped connection', drop],
+    ['a reply that is not JSON', failWith(200, '<html>busy</html>')],
+    ['a text where the user record belongs', ok({ user: '13800000000' })],
+  ])('the user record answered with %s leaves the screen whole, the name line empty', async (_name, reply) => {
+    await openMine({ [USER]: reply, [CARS]: reply, [COUNT]: reply });
+    expect(header().textContent).toBe('');
+    expect(document.querySelector('.vm-mine-menu')).not.toBeNull();
+    expect(screen.getByText('立即添加车辆')).toBeInTheDocument();
+  });
+
   test('with cars the card shows the first car as listed, model then plate, and a tap on it opens nothing', async () => {
     await openMine();
     const car = document.querySelector<HTMLElement>('.vm-mine-car-shown')!;
@@ -153,6 +166,25 @@ describe('user centre taps', () => {
     act(() => navigator.pop());
     await settle();
     expect(server.to(USER)).toHaveLength(3);
+  });
+
+  test('the service icon calls customer service at once; "联系我们" only after "确认"; with no number loaded neither calls', async () => {
+    setupLocator();
+    const call = vi.spyOn(locator.get(TelAndSmsService), 'call').mockResolvedValue(true);
+    appStatics.kCustomerMobile = '400-820-8820';
+    await openMine();
+    fireEvent.click(screen.getByRole('button', { name: '客服' }));
+    expect(call.mock.calls).toEqual([['400-820-8820']]);
+
+    fireEvent.click(menu('联系我们'));
+    await screen.findByText('确定拨打客服电话吗？');
+    expect(call).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '确认' }));
+    expect(call.mock.calls).toEqual([['400-820-8820'], ['400-820-8820']]);
+
+    appStatics.kCustomerMobile = '';
+    fireEvent.click(screen.getByRole('button', { name: '客服' }));
+    expect(call).toHaveBeenCalledTimes(2);
   });
 
   test('"我的查询" only says "敬请期待~"; "清除缓存" says "清除成功!" every time', async () => {
