@@ -15,7 +15,7 @@ import { RichHtml } from '../../utils/RichHtml';
 import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { EntryType } from '../mine/EntryType';
+import { EntryType } from '../buying/EntryType';
 import { addGoodsToCart } from './addGoodsToCart';
 import './inspectAnnuallyInfo.css';
 

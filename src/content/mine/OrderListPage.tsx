@@ -22,8 +22,8 @@ import { toNumber } from '../../utils/numbers';
 import { PageScaffold } from '../../utils/PageScaffold';
 import { PullToRefreshList } from '../../utils/PullToRefreshList';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { PaySheet } from '../shoppingCart/PaySheet';
-import { EntryType } from './EntryType';
+import { PaySheet } from '../buying/PaySheet';
+import { EntryType } from '../buying/EntryType';
 import { kUnknownOrderStatus, orderLines, orderStatusLabel, orderStatusOf, repayAmount, repayGoodsInfo } from './orderRecords';
 import './OrderListPage.css';
 

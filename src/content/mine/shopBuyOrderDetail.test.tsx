@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { dataManager } from '../../network/data_manager';
 import { weChatPayment } from '../../network/wechat_pay';
 import { hold, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle } from '../../test/kit';
-import { EntryType } from './EntryType';
+import { EntryType } from '../buying/EntryType';
 import { parseDateTime, remainderStringWithSeconds } from './orderCountdown';
 import { localDateTime, makeFakeWeChat, order } from './orderTesting';
 import { shopBuyPage } from './shopBuyPage';

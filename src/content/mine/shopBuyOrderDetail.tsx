@@ -10,7 +10,7 @@ import type { ScreenHandle } from '../../routes/navigator';
 import { Adapt } from '../../utils/Adapt';
 import { toNumber } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { EntryType } from './EntryType';
+import { EntryType } from '../buying/EntryType';
 import { payDeadline, remainderStringWithSeconds } from './orderCountdown';
 import { orderStatusLabel, orderStatusOf } from './orderRecords';
 import './shopBuyOrderDetail.css';

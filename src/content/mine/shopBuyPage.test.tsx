@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { navigator } from '../../routes/navigator';
-import { kLongPressMs } from '../shoppingCart/Pressable';
+import { kLongPressMs } from '../buying/Pressable';
 import { fakeWeChat, gate, renderScreen, resetBuying, scriptedBackend, settle, toasts } from '../shoppingCart/testKit';
-import { EntryType } from './EntryType';
+import { EntryType } from '../buying/EntryType';
 import { shopBuyPage } from './shopBuyPage';
 import { priceCompute } from './shopBuyPrice';
 

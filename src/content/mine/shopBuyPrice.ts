@@ -3,8 +3,8 @@
 import type { OrderGoodsParam } from '../../network/endpoints/commerce';
 import type { GoodsItem, OrderGoodsItem } from '../../network/records';
 import { moneyAdd, moneySub, moneyTimes, toNumber } from '../../utils/numbers';
-import { priceNumber, quantityOf } from '../shoppingCart/cartMoney';
-import { EntryType } from './EntryType';
+import { priceNumber, quantityOf } from '../buying/cartMoney';
+import { EntryType } from '../buying/EntryType';
 
 /** A goods line of the checkout: goods detail record or order goods. */
 export type GoodsLine = OrderGoodsItem & GoodsItem;

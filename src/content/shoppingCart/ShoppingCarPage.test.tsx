@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { navigator } from '../../routes/navigator';
-import { kLongPressMs } from './Pressable';
+import { kLongPressMs } from '../buying/Pressable';
 import { ShoppingCarPage } from './ShoppingCarPage';
 import { fakeWeChat, gate, renderScreen, resetBuying, scriptedBackend, settle, toasts } from './testKit';
 

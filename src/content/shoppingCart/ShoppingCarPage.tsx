@@ -16,10 +16,10 @@ import { asset, safeImageUrl } from '../../utils/images';
 import { methodManager } from '../../utils/MethodManager';
 import { floatText, textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { quantityOf, tickedTotal } from './cartMoney';
-import { PaySheet } from './PaySheet';
-import { showPayOKDialog } from './PayOKDialog';
-import { Pressable } from './Pressable';
+import { quantityOf, tickedTotal } from '../buying/cartMoney';
+import { PaySheet } from '../buying/PaySheet';
+import { showPayOKDialog } from '../buying/PayOKDialog';
+import { Pressable } from '../buying/Pressable';
 import './ShoppingCarPage.css';
 
 const kFailText = '数据请求失败，请检查网络!';
