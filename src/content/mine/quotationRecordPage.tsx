@@ -48,7 +48,7 @@ export function QuotationRecordPage() {
       };
       return (
         <div className="vm-scrap-records-row" key={index} data-testid="scrap-record">
-          <span className="vm-scrap-one-line">{`  ${textOf(item.plate_num)}`}</span>
+          <span className="vm-scrap-one-line" style={{ flex: 'none' }}>{`  ${textOf(item.plate_num)}`}</span>
           <span className="vm-scrap-two-lines">{textOf(item.vehicle_model)}</span>
           <span className="vm-scrap-two-lines">{textOf(item.scrap_reason)}</span>
           <RecordButton onTap={open} />

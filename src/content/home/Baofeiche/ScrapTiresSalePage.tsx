@@ -196,7 +196,7 @@ export function ScrapTiresSalePage() {
 
   const dialogRow = (label: string, content: React.ReactNode) => (
     <div className="vm-scrap-address-row">
-      <span style={{ flex: 'none', width: Adapt.w(200), fontSize: Adapt.w(45), paddingLeft: 8 }}>{label}</span>
+      <span style={{ flex: 'none', width: Adapt.w(200), fontSize: Adapt.w(45), whiteSpace: 'nowrap' }}>{label}</span>
       <div style={{ flex: 1, minWidth: 0, fontSize: Adapt.w(40), display: 'flex' }}>{content}</div>
     </div>
   );
