@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // Unit tests install fakes on window.velmoraPlatform, as the e2e build does.
+    env: { VITE_PLATFORM_OVERRIDES: 'true' },
     restoreMocks: true,
     testTimeout: 20_000,
   },

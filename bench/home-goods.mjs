@@ -163,6 +163,7 @@ export default async function homeGoodsBench() {
     define: {
       'import.meta.env.VITE_SERVER_BASE_ADDRESS': JSON.stringify(api.url),
       'import.meta.env.VITE_PRINT_NETWORK_LOG': JSON.stringify('false'),
+      'import.meta.env.VITE_PLATFORM_OVERRIDES': JSON.stringify('true'),
     },
     build: { outDir: appDir, emptyOutDir: true },
   });

@@ -86,7 +86,10 @@ export default async function startupBench() {
   await build({
     root,
     logLevel: 'warn',
-    define: { 'import.meta.env.VITE_SERVER_BASE_ADDRESS': JSON.stringify(api.url) },
+    define: {
+      'import.meta.env.VITE_SERVER_BASE_ADDRESS': JSON.stringify(api.url),
+      'import.meta.env.VITE_PLATFORM_OVERRIDES': JSON.stringify('true'),
+    },
     build: { outDir: appDir, emptyOutDir: true },
   });
   await buildBlank(blankDir);

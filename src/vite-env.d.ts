@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_SHARE_LINK?: string;
   readonly VITE_ABOUT_FOOTER?: string;
   readonly VITE_LOG_TAG?: string;
+  readonly VITE_PLATFORM_OVERRIDES?: string;
 }

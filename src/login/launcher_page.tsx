@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { readStoredValue } from '../platform/storage';
+import { readStoredPreference } from '../network/stored_token';
 import { dataManager } from '../network/data_manager';
 import { NavigatorUtils } from '../routes/navigator_utils';
 import { useScreen, type ScreenHandle } from '../routes/navigator';
@@ -9,8 +9,8 @@ import { loginFlagRestored } from './startup';
 
 async function _loginAction(context: ScreenHandle): Promise<void> {
   // A value the store refuses to give counts as absent: the start goes on to the tab shell.
-  const userInfo = (await readStoredValue('UserInfoDic')) ?? '';
-  const token = (await readStoredValue('token')) ?? '';
+  const userInfo = (await readStoredPreference('UserInfoDic')) ?? '';
+  const token = (await readStoredPreference('token')) ?? '';
   if (userInfo !== '' && token !== '') {
     try {
       const decoded: unknown = JSON.parse(userInfo);

@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import { exitApp } from '../platform/app';
+import { exitApp } from '../utils/appProcess';
 import { dataManager } from '../network/data_manager';
 import { navigator, useScreen } from '../routes/navigator';
 import { registerWeChat, storePrivacyConsent } from '../utils/consent';

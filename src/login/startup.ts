@@ -1,5 +1,5 @@
 // Start-up work that runs beside the first render; the launcher waits for it.
-import { readStoredValue } from '../platform/storage';
+import { readStoredPreference } from '../network/stored_token';
 import { authProvider } from './authProvider';
 
 let restored: Promise<void> = Promise.resolve();
@@ -8,7 +8,7 @@ let restored: Promise<void> = Promise.resolve();
 export function restoreLoginFlag(): Promise<void> {
   restored = (async () => {
     // A store that cannot be read starts the app as a guest.
-    const token = (await readStoredValue('token')) ?? '';
+    const token = (await readStoredPreference('token')) ?? '';
     if (token !== '') authProvider.login();
   })();
   return restored;
