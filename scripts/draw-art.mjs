@@ -1,4 +1,4 @@
-// Renders art/**/*.svg to public/**/*.png with a transparent background.
+// Renders art/**/*.svg to public/**/*.png with a transparent background (*.jpg.svg to a JPEG).
 import { readdirSync, readFileSync, mkdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -24,9 +24,11 @@ for (const file of files) {
   const height = Number(/height="([\d.]+)"/.exec(svg)?.[1] ?? 96);
   await page.setViewportSize({ width: Math.ceil(width), height: Math.ceil(height) });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const out = join(root, 'public', relative(artDir, file).replace(/\.svg$/, '.png'));
+  // "name.jpg.svg" / "name.jpeg.svg" become photos without transparency; every other drawing a PNG.
+  const jpeg = /\.jpe?g\.svg$/.test(file);
+  const out = join(root, 'public', relative(artDir, file).replace(/\.svg$/, jpeg ? '' : '.png'));
   mkdirSync(dirname(out), { recursive: true });
-  await page.locator('svg').screenshot({ path: out, omitBackground: true });
+  await page.locator('svg').screenshot(jpeg ? { path: out, type: 'jpeg', quality: 85 } : { path: out, omitBackground: true });
   console.log('drew', relative(root, out));
 }
 await browser.close();

@@ -58,7 +58,7 @@ export function ValuationPage(_props: Record<string, never>) {
           ))}
           <div className="vm-valuation-line" />
           <div className="vm-valuation-submit">
-            <button type="button" className="vm-lead-submit" aria-label="免费估值" onClick={submit}>
+            <button type="button" className="vm-lead-submit" aria-label="提交" onClick={submit}>
               <img alt="" src={asset('images/home/mianfeiguzhi_btn.png')} />
             </button>
           </div>

@@ -81,7 +81,7 @@ describe('valuation', () => {
     await open(<ValuationPage />);
     Object.entries(filled).forEach(([hint, value]) => type(hint, value));
     const toasts = recordToasts();
-    fireEvent.click(screen.getByRole('button', { name: '免费估值' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await settle();
     expect(toasts).toEqual([shown]);
     expect(leads(b)).toEqual([]);
@@ -98,7 +98,7 @@ describe('valuation', () => {
     type('请输入行驶里程', '3.5');
     type('请输入手机号码', '13800000000');
     const toasts = recordToasts();
-    fireEvent.click(screen.getByRole('button', { name: '免费估值' }));
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
     await settle();
     expect(leads(b)).toEqual([
       { car_id: '', model: ' 本田 雅阁 ', username: '', mobile: '13800000000', registration_date: '2020年5月', city: '', mileage: '3.5', clue_category: '4' },
