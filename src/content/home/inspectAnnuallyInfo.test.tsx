@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
+import { AxiosError } from 'axios';
 import { navigator } from '../../routes/navigator';
 import { locator, setupLocator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
@@ -25,6 +26,7 @@ function backend() {
   return scriptedBackend({
     [SAVE]: { code: '0', data: { res: 1, trace_id: 'new-7' } },
     [CANCEL]: { code: '0', data: { res: 1 } },
+    'miniapps/trace/list': { code: '0', data: { list: [{ id: 3, trace_id: '2_3' }, { id: 9, trace_id: 'new-7' }] } },
     [CART]: { code: '0', data: { res: 1 } },
     'user/user/get_user_info': { code: '0', data: {} },
     [PLACE]: { code: '0', data: { appId: 'a', partnerid: 'b', prepay_id: 'c', package: 'd', noncestr: 'e', timeStamp: '1', sign: 'f' } },
@@ -124,7 +126,7 @@ describe('goods detail gates', () => {
 });
 
 describe('goods detail actions', () => {
-  test('the heart saves a favourite, then cancels it by the id the save returned', async () => {
+  test('the heart saves a favourite, then cancels it by the id the favourites list gives it', async () => {
     const server = backend();
     await openDetail(item({ is_trace: 0 }));
     const messages = toasts();
@@ -135,6 +137,7 @@ describe('goods detail actions', () => {
     await settle();
     expect(heart()).toHaveAttribute('aria-pressed', 'false');
     expect(server.to(SAVE).map((s) => s.body.params.type)).toEqual(['2', '1']);
+    expect(server.to('miniapps/trace/list').map((s) => s.body.params)).toEqual([{ type: '1', category: '2' }]);
     expect(server.to(CANCEL).map((s) => s.body.params)).toEqual([{ id: 'new-7' }]);
     expect(messages).toEqual(['收藏成功!', '取消收藏成功!']);
   });
@@ -150,7 +153,8 @@ describe('goods detail actions', () => {
   test.each([
     ['refused', { code: '5', msg: '收藏失败' }, ['收藏失败', '网络数据错误代码：5']],
     ['answered without data', { code: '0' }, ['数据请求失败，请检查网络!']],
-  ])('a favourite save %s: toasts, and the heart stays as tapped', async (_name, reply, shown) => {
+    ['dropped', new AxiosError('Network Error', AxiosError.ERR_NETWORK), []],
+  ])('a favourite save %s: toasts, and the heart goes back', async (_name, reply, shown) => {
     const server = backend();
     await openDetail(item({ is_trace: 0 }));
     server.once(SAVE, reply);
@@ -158,6 +162,31 @@ describe('goods detail actions', () => {
     fireEvent.click(heart());
     await settle();
     expect(messages).toEqual(shown);
+    expect(heart()).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('a favourite without "trace_id" that the favourites list does not know either: no cancel is sent, never the text "null"', async () => {
+    const server = backend();
+    const { trace_id: _none, ...record } = item({ is_trace: 1 });
+    await openDetail(record);
+    server.once('miniapps/trace/list', { code: '0', data: { list: [{ id: 9 }] } });
+    const messages = toasts();
+    fireEvent.click(heart());
+    await settle();
+    expect(server.to(CANCEL)).toHaveLength(0);
+    expect(server.sent.some((s) => s.rawBody.includes('"null"'))).toBe(false);
+    expect(messages).toEqual(['数据请求失败，请检查网络!']);
+    expect(heart()).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a refused cancel puts the heart back', async () => {
+    const server = backend();
+    await openDetail(item({ is_trace: 1 }));
+    server.once(CANCEL, { code: '1', msg: '收藏记录不存在' });
+    const messages = toasts();
+    fireEvent.click(heart());
+    await settle();
+    expect(messages).toEqual(['收藏记录不存在', '网络数据错误代码：1']);
     expect(heart()).toHaveAttribute('aria-pressed', 'true');
   });
 

@@ -1,22 +1,18 @@
 // Detail of one goods or service item: picture, price, HTML description, favourite,
 // add to cart and buy now. Everything shown comes from the record the opener gives.
-import { useEffect, useRef, useState } from 'react';
-import { apiManager } from '../../network/api_manager';
+import { useEffect } from 'react';
 import { dataManager } from '../../network/data_manager';
-import type { TraceType } from '../../network/endpoints/catalogue';
-import { dataRecord, type GoodsItem } from '../../network/records';
-import type { ApiReply } from '../../network/types';
-import { useRequester } from '../../network/useRequest';
+import type { GoodsItem } from '../../network/records';
 import { navigator, useScreen } from '../../routes/navigator';
 import { Adapt } from '../../utils/Adapt';
 import { asset, safeImageUrl } from '../../utils/images';
-import { textOf, toInt } from '../../utils/numbers';
+import { textOf } from '../../utils/numbers';
 import { RichHtml } from '../../utils/RichHtml';
 import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
-import { ToastUtils } from '../../utils/ToastUtils';
 import { EntryType } from '../buying/EntryType';
 import { addGoodsToCart } from './addGoodsToCart';
+import { isFavouriteRecord, useFavourite } from './useFavourite';
 import './inspectAnnuallyInfo.css';
 
 export interface InspectAnnuallyInfoPageProps {
@@ -26,66 +22,23 @@ export interface InspectAnnuallyInfoPageProps {
   source: string;
 }
 
-const kFailText = '数据请求失败，请检查网络!';
-
-
-/** The heart as the record has it: a favourite when "is_trace" is a whole number above 0. */
-export function isFavouriteRecord(record: GoodsItem): boolean {
-  if (textOf(record.is_trace) === 'null') return false;
-  return toInt(record.is_trace) > 0;
-}
+export { isFavouriteRecord };
 
 export function inspectAnnuallyInfoPage({ data, source }: InspectAnnuallyInfoPageProps) {
   const screen = useScreen();
-  const requester = useRequester();
-  const [isCollect, setCollect] = useState(false);
-  // A favourite saved during this visit is cancelled by the id that the save returned.
-  const traceId = useRef<unknown>(data.trace_id);
-  const refused = (code: string) => ToastUtils.showCenterToast(`网络数据错误代码：${code}`);
-
-  // A footprint, a save and a cancel each stand on their own: one must not silence another.
-  const saveStrace = (type: TraceType) => {
-    const saved = (reply: ApiReply) => {
-      const answer = dataRecord(reply);
-      if (!answer) {
-        ToastUtils.showCenterToast(kFailText);
-        return;
-      }
-      if (type === '1') {
-        if (answer.trace_id !== undefined && answer.trace_id !== null) traceId.current = answer.trace_id;
-        ToastUtils.showCenterToast('收藏成功!');
-      }
-    };
-    requester.send(type === '1' ? 'save' : 'footprint', (cb) => apiManager.traceSave({ type, category: '2', pid: textOf(data.id), ...cb }), {
-      onFail: refused,
-      onSuccess: saved,
-      onSuccessAfterClose: saved,
-    });
-  };
-
-  const cancelStrace = () => {
-    const cancelled = (reply: ApiReply) => ToastUtils.showCenterToast(dataRecord(reply) ? '取消收藏成功!' : kFailText);
-    requester.send('cancel', (cb) => apiManager.traceCancel({ id: textOf(traceId.current), ...cb }), {
-      onFail: refused,
-      onSuccess: cancelled,
-      onSuccessAfterClose: cancelled,
-    });
-  };
+  // A failed save or cancel puts the heart back; a favourite saved in this visit is
+  // cancelled by the id the favourites list gives it.
+  const favourite = useFavourite({ category: '2', record: data, savedText: '收藏成功!', cancelledText: '取消收藏成功!' });
+  const isCollect = favourite.isFavourite;
 
   useEffect(() => {
-    if (dataManager.loginToken !== '') saveStrace('2');
-    setCollect(isFavouriteRecord(data));
+    if (dataManager.loginToken !== '') favourite.recordFootprint();
     // Once, when the screen opens.
   }, []);
 
   const gate = (action: () => void) => () => dataManager.requireLogin(screen, action);
 
-  const toggleFavourite = () => {
-    const next = !isCollect;
-    setCollect(next);
-    if (next) saveStrace('1');
-    else cancelStrace();
-  };
+  const toggleFavourite = favourite.toggle;
 
   const callService = () => {
     void locator.get(TelAndSmsService).call(appStatics.kCustomerMobile);

@@ -99,57 +99,55 @@ export function useFavourite({ category, record, savedText, cancelledText }: Fav
       });
     };
 
-    {
-      if (next) {
-        requester.send('favourite', (cb) => apiManager.traceSave({ ...cb, type: '1', category, pid: pid() }), {
-          onSuccess: (reply, code) => {
-            if (code === '0' && dataRecord(reply)) {
-              savedHere.current = true;
-              ToastUtils.showCenterToast(latest.current.savedText);
-            } else {
-              ToastUtils.showCenterToast(kDataError);
-              undo();
-            }
-          },
-          onSuccessAfterClose: after(latest.current.savedText),
-          onFail: (code) => {
-            codeToast(code);
-            undo();
-          },
-          onNoReply: undo,
-          onSettled: done,
-        });
-        return;
-      }
-      const own = savedHere.current ? undefined : knownTraceId(latest.current.record.trace_id);
-      if (own !== undefined) {
-        cancel(own);
-        return;
-      }
-      // A favourite saved in this visit (or one without an id): the favourites list knows its id.
-      requester.send('favourite', (cb) => apiManager.traceList({ ...cb, type: '1', category }), {
+    if (next) {
+      requester.send('favourite', (cb) => apiManager.traceSave({ ...cb, type: '1', category, pid: pid() }), {
         onSuccess: (reply, code) => {
-          const entry = code === '0' ? listOf<TraceItem>(reply).find((item) => textOf(item.id) === pid()) : undefined;
-          const id = knownTraceId(asRecord<TraceItem>(entry)?.trace_id);
-          if (id === undefined) {
+          if (code === '0' && dataRecord(reply)) {
+            savedHere.current = true;
+            ToastUtils.showCenterToast(latest.current.savedText);
+          } else {
             ToastUtils.showCenterToast(kDataError);
             undo();
-            done();
-            return;
           }
-          cancel(id);
         },
+        onSuccessAfterClose: after(latest.current.savedText),
         onFail: (code) => {
           codeToast(code);
           undo();
-          done();
         },
-        onNoReply: () => {
+        onNoReply: undo,
+        onSettled: done,
+      });
+      return;
+    }
+    const own = savedHere.current ? undefined : knownTraceId(latest.current.record.trace_id);
+    if (own !== undefined) {
+      cancel(own);
+      return;
+    }
+    // A favourite saved in this visit (or one without an id): the favourites list knows its id.
+    requester.send('favourite', (cb) => apiManager.traceList({ ...cb, type: '1', category }), {
+      onSuccess: (reply, code) => {
+        const entry = code === '0' ? listOf<TraceItem>(reply).find((item) => textOf(item.id) === pid()) : undefined;
+        const id = knownTraceId(asRecord<TraceItem>(entry)?.trace_id);
+        if (id === undefined) {
+          ToastUtils.showCenterToast(kDataError);
           undo();
           done();
-        },
-      });
-    }
+          return;
+        }
+        cancel(id);
+      },
+      onFail: (code) => {
+        codeToast(code);
+        undo();
+        done();
+      },
+      onNoReply: () => {
+        undo();
+        done();
+      },
+    });
   }, [requester, category, setFavourite]);
 
   return { isFavourite, toggle, recordFootprint };
