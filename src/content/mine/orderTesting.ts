@@ -1,11 +1,19 @@
 // Order fixtures and a WeChat stand-in for the order screens' tests.
 import { act } from '@testing-library/react';
-import type { WeChatPayRequest, WeChatResponse, WeChatSdk } from '../../platform/wechat';
 
-export interface FakeWeChat extends WeChatSdk {
+/** What the app hands to WeChat, as the fake saw it. */
+type PayRequest = Record<string, unknown>;
+type Answer = { type: string; errCode: number };
+
+/** Stands in for the WeChat SDK of the platform layer (the tests mock that module with it). */
+export interface FakeWeChat {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  pay(request: PayRequest): Promise<boolean>;
+  onResponse(listener: (response: Answer) => void): () => void;
   installed: boolean;
-  requests: WeChatPayRequest[];
-  listeners: Set<(r: WeChatResponse) => void>;
+  requests: PayRequest[];
+  listeners: Set<(r: Answer) => void>;
   /** WeChat answers the payment. */
   answer(errCode: number): void;
   reset(): void;
