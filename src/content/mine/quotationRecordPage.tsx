@@ -65,7 +65,7 @@ export function QuotationRecordPage() {
   };
 
   return (
-    <PageScaffold title="报价记录" className="vm-scrap-records">
+    <PageScaffold title="报价记录" className="vm-scrap-page vm-scrap-records">
       {dataList.length === 0 ? <div className="vm-scrap-empty">暂无数据</div> : <div style={{ paddingBottom: 20 }}>{dataList.map(getItem)}</div>}
     </PageScaffold>
   );

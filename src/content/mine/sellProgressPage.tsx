@@ -23,6 +23,7 @@ export function SellProgressPage({ map }: SellProgressPageProps) {
   return (
     <PageScaffold
       title="出售进度"
+      className="vm-scrap-page"
       footer={
         <div style={{ flex: 'none', height: 150, marginRight: 30, background: '#fff', whiteSpace: 'pre', color: '#000' }} data-testid="order-panel">
           <div style={{ height: 20 }} />

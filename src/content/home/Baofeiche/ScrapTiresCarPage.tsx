@@ -88,7 +88,7 @@ export function ScrapTiresCarPage() {
         </div>
       </div>
       {/* In the screen itself, so the upload screen opened from it covers it and it is still there on the way back. */}
-      <CenterPopup visible={dialogShown} getContainer={null} onMaskClick={() => setDialogShown(false)} className="vm-scrap-dialog" destroyOnClose>
+      <CenterPopup visible={dialogShown} getContainer={null} onMaskClick={() => setDialogShown(false)} className="vm-scrap-dialog" role="dialog" aria-label="系统试报价" destroyOnClose>
         <div className="vm-scrap-dialog-content" data-testid="trial-quote-dialog">
           <div className="vm-scrap-dialog-title">系统试报价</div>
           <div style={{ height: 10 }} />

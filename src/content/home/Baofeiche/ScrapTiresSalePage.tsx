@@ -176,7 +176,7 @@ export function ScrapTiresSalePage() {
 
   if (!first) {
     return (
-      <PageScaffold title="轮胎预约">
+      <PageScaffold title="轮胎预约" className="vm-scrap-page">
         <div />
       </PageScaffold>
     );
@@ -203,7 +203,7 @@ export function ScrapTiresSalePage() {
   const inputStyle = { '--font-size': `${Adapt.w(40)}px`, '--placeholder-color': '#aaa' } as React.CSSProperties;
 
   return (
-    <PageScaffold title="轮胎预约" footer={footer}>
+    <PageScaffold title="轮胎预约" footer={footer} className="vm-scrap-page">
       <div style={{ background: '#fff', minHeight: '100%' }}>
         <div style={{ height: 20 }} />
         <div style={{ marginLeft: 10, fontSize: 15, color: '#333' }} data-testid="address-block">
@@ -285,7 +285,7 @@ export function ScrapTiresSalePage() {
         </div>
         <div style={{ height: 70 }} />
       </div>
-      <CenterPopup visible={dialogShown} getContainer={null} onMaskClick={() => setDialogShown(false)} className="vm-scrap-dialog">
+      <CenterPopup visible={dialogShown} getContainer={null} onMaskClick={() => setDialogShown(false)} className="vm-scrap-dialog" role="dialog" aria-label="新增地址">
         <div className="vm-scrap-dialog-content" data-testid="address-dialog">
           <div className="vm-scrap-dialog-title">新增地址</div>
           <div style={{ height: 12 }} />

@@ -89,7 +89,7 @@ export function UploadPage({ carNumberStr, carTypeStr, carReasonStr, carIsRunTyp
   };
 
   return (
-    <PageScaffold title="上传资料">
+    <PageScaffold title="上传资料" className="vm-scrap-page">
       <div style={{ background: '#fff', minHeight: '100%', paddingBottom: 30 }}>
         <div style={{ height: 20 }} />
         <div style={{ marginLeft: 12, fontSize: 14, color: '#333' }}>
