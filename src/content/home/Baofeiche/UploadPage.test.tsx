@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigator } from '../../../routes/navigator';
-import { hold, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle } from '../../../test/kit';
+import { drop, failWith, hold, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle } from '../../../test/kit';
 import { Loading } from '../../../utils/Loading';
 import { BaoJiaZhongPage, type BaoJiaZhongPageProps } from './BaoJiaZhongPage';
 import { UploadPage } from './UploadPage';
@@ -60,6 +60,22 @@ test('获取报价 tapped again while the request is under way sends one request
   await settle();
   expect(Loading.isVisible).toBe(false);
   expect(navigator.depth).toBe(1);
+});
+
+test.each([
+  ['HTTP 500', failWith(500)],
+  ['a dropped connection', drop],
+  ['a reply that is no JSON record', 'oops'],
+])('a quotation request ending in %s takes the overlay away and can be sent again', async (_title, answer) => {
+  const backend = scriptedBackend({ [SUBMIT]: answer });
+  renderScreen(<UploadPage {...form} />);
+  fireEvent.click(screen.getByText('获取报价'));
+  await settle();
+  expect(Loading.isVisible).toBe(false);
+  expect(navigator.depth).toBe(1);
+  fireEvent.click(screen.getByText('获取报价'));
+  await settle();
+  expect(backend.to(SUBMIT)).toHaveLength(2);
 });
 
 const status = (over: Partial<BaoJiaZhongPageProps>): BaoJiaZhongPageProps => ({
