@@ -18,7 +18,14 @@ export function useLeadLocation(): LeadLocation {
   const [place, setPlace] = useState<LeadLocation>({ district: '', city: '' });
 
   useEffect(() => {
-    const util = new LocationUtil();
+    let util: LocationUtil;
+    try {
+      util = new LocationUtil();
+    } catch (error) {
+      // Without a location service the screen simply shows no district.
+      LogUtil.d(`location unavailable: ${error instanceof Error ? error.message : String(error)}`);
+      return undefined;
+    }
     let overlay = true;
     const dismiss = () => {
       if (!overlay) return;
