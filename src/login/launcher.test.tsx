@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderApp } from '../test/app';
-import { answerWith, useMemoryStore } from '../test/fakes';
+import { answerWith, renderApp, useMemoryStore } from '../test/kit';
 import { dataManager } from '../network/data_manager';
 import { navigator } from '../routes/navigator';
 import { authProvider } from './authProvider';

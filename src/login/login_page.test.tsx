@@ -6,14 +6,14 @@ import { appStatics } from '../utils/statics';
 import { ToastUtils } from '../utils/ToastUtils';
 import { authProvider } from './authProvider';
 import { LoginPage } from './login_page';
-import { advance, memoryStore, renderStack, resetAppState, scriptBackend, type Replier, type SentRequest } from './account_test_kit';
+import { advance, memoryStore, renderScreen, replyByPath, resetAppState, type PathRequest, type Replier } from '../test/kit';
 
 const loggedIn = { code: '0', msg: 'success', data: { res: 1, token: 'tok-1' } };
 const codeSent = { code: '0', msg: 'success', data: { res: 1 } };
 
 let shortToasts: string[];
 let longToasts: string[];
-let store: Record<string, string>;
+let store: ReturnType<typeof memoryStore>;
 
 beforeEach(() => {
   resetAppState();
@@ -28,9 +28,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function openLogin(replier: Replier = () => loggedIn): SentRequest[] {
-  const sent = scriptBackend(replier);
-  renderStack(<div>下面的页面</div>, <LoginPage />);
+function openLogin(replier: Replier = () => loggedIn): PathRequest[] {
+  const sent = replyByPath(replier);
+  renderScreen(<div>下面的页面</div>, <LoginPage />);
   return sent;
 }
 
@@ -40,7 +40,7 @@ const tick = () => fireEvent.click(screen.getByRole('checkbox'));
 const loginScreenShown = () => screen.queryByText('你好！') !== null && screen.getByText('你好！').closest('[aria-hidden="true"]') === null;
 
 describe('submit checks, in order', () => {
-  test.each<{ name: string; mode: 'sms' | 'psw'; fields: Record<string, string>; agreed: boolean; toast?: string; sent?: SentRequest }>([
+  test.each<{ name: string; mode: 'sms' | 'psw'; fields: Record<string, string>; agreed: boolean; toast?: string; sent?: PathRequest }>([
     { name: 'empty phone', mode: 'sms', fields: { 请输入验证码: '1234' }, agreed: true, toast: '请输入手机号!' },
     { name: '10-digit phone', mode: 'sms', fields: { 请输入手机号: '1380000000', 请输入验证码: '1234' }, agreed: true, toast: '请输入正确的手机号码!' },
     { name: 'no code', mode: 'sms', fields: { 请输入手机号: '13800000000' }, agreed: true, toast: '请输入验证码!' },
@@ -197,7 +197,7 @@ describe('login replies', () => {
     expect({ short: shortToasts, long: longToasts }).toEqual({ short: toasts, long });
     expect(authProvider.isLoggedIn).toBe(success);
     expect(dataManager.loginToken).toBe(success ? 'tok-1' : '');
-    expect(store.token).toBe(success ? 'tok-1' : undefined);
+    expect(store.data.token).toBe(success ? 'tok-1' : undefined);
     expect(loginScreenShown()).toBe(!success);
     if (success) expect(screen.getByText('下面的页面')).toBeVisible();
     else expect(screen.getByPlaceholderText('请输入验证码')).toHaveValue('1234');
@@ -246,8 +246,8 @@ describe('leaving the login screen', () => {
     { name: 'close after a logout from the user centre leaves one tab shell', fromMine: true, how: 'close', shell: true, loggedInAfter: false },
   ])('$name', async ({ fromMine, how, shell, loggedInAfter }) => {
     appStatics.kLogoutFromMine = fromMine;
-    scriptBackend(() => loggedIn);
-    renderStack(<div>首页</div>, <div>我的</div>, <LoginPage />);
+    replyByPath(() => loggedIn);
+    renderScreen(<div>首页</div>, <div>我的</div>, <LoginPage />);
     if (how === 'login') {
       tap('密码登录');
       type('请输入手机号', '13800000000');
@@ -277,8 +277,8 @@ describe('leaving the login screen', () => {
 
   test('a login reply after the screen closed keeps the token but navigates nowhere', async () => {
     let answer: (r: unknown) => void = () => {};
-    scriptBackend(() => new Promise((resolve) => (answer = resolve)));
-    renderStack(<div>首页</div>, <div>我的</div>, <LoginPage />);
+    replyByPath(() => new Promise((resolve) => (answer = resolve)));
+    renderScreen(<div>首页</div>, <div>我的</div>, <LoginPage />);
     type('请输入手机号', '13800000000');
     type('请输入验证码', '1234');
     tick();

@@ -5,7 +5,7 @@ import { Loading } from '../utils/Loading';
 import { ToastUtils } from '../utils/ToastUtils';
 import { ChangePswPage, PushType } from './ChangePsw_Page';
 import { RegisterPage } from './Register_Page';
-import { advance, memoryStore, renderStack, resetAppState, scriptBackend, type Replier, type SentRequest } from './account_test_kit';
+import { advance, memoryStore, renderScreen, replyByPath, resetAppState, type PathRequest, type Replier } from '../test/kit';
 
 const done = { code: '0', msg: 'success', data: { res: 1 } };
 const agreementToast = '请确认已阅读服务协议与隐私协议!';
@@ -30,10 +30,10 @@ afterEach(() => {
 
 type Kind = 'register' | 'change';
 
-function open(kind: Kind, replier: Replier = () => done): SentRequest[] {
-  const sent = scriptBackend(replier);
+function open(kind: Kind, replier: Replier = () => done): PathRequest[] {
+  const sent = replyByPath(replier);
   const page = kind === 'register' ? <RegisterPage pushType={PushType.forget} /> : <ChangePswPage pushType={PushType.forget} />;
-  renderStack(<div>下面的页面</div>, page);
+  renderScreen(<div>下面的页面</div>, page);
   return sent;
 }
 

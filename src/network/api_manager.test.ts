@@ -1,6 +1,6 @@
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { ApiManager, apiManager, joinAddress } from './api_manager';
-import { answerWith, useMemoryStore } from '../test/fakes';
+import { answerWith, useMemoryStore } from '../test/kit';
 import { ToastUtils } from '../utils/ToastUtils';
 
 function callbacks() {

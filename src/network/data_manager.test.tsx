@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react';
 import { act } from 'react';
-import { renderApp } from '../test/app';
-import { answerWith, useMemoryStore } from '../test/fakes';
+import { answerWith, renderApp, useMemoryStore } from '../test/kit';
 import { apiManager } from './api_manager';
 import { dataManager } from './data_manager';
 import { navigator } from '../routes/navigator';

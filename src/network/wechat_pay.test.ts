@@ -1,4 +1,4 @@
-import { fakeWeChat } from '../content/shoppingCart/testKit';
+import { fakeWeChat } from '../test/kit';
 import { kPayAnswerWaitMs, weChatPayment, weChatPayRequestOf } from './wechat_pay';
 
 const PARAMS = {

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { renderApp } from '../../test/app';
-import { useMemoryStore } from '../../test/fakes';
 import { dataManager } from '../../network/data_manager';
 import { authProvider } from '../../login/authProvider';
 import { navigator } from '../../routes/navigator';
 import { appStatics } from '../../utils/statics';
-import { fakeBackend, goods, goodsReply, installPlatform, type Route } from './testing';
+import { renderApp, useMemoryStore, goods, goodsReply, installPlatform, scriptedBackend, hold, type Answer, type Script, ok } from '../../test/kit';
 
 const GOODS = 'miniapps/goods/list';
 
@@ -38,9 +36,9 @@ function reachEnd() {
   fireEvent.scroll(el);
 }
 
-function openHome(routes: Record<string, Route>, storage: Record<string, string> = {}) {
+function openHome(routes: Record<string, Answer | Script>, storage: Record<string, string> = {}) {
   useMemoryStore(storage);
-  const backend = fakeBackend(routes);
+  const backend = scriptedBackend(routes, ok({}));
   renderApp('/home/homePage');
   return backend;
 }
@@ -61,7 +59,7 @@ beforeEach(() => {
 
 describe('goods paging', () => {
   test('a late reply of a request abandoned by a pull-down changes nothing', async () => {
-    const backend = openHome({ [GOODS]: 'hold' });
+    const backend = openHome({ [GOODS]: hold });
     await waitFor(() => expect(backend.held(GOODS)).toHaveLength(1));
     const stale = backend.held(GOODS)[0];
     pullDown();
@@ -88,7 +86,7 @@ describe('goods paging', () => {
   });
 
   test('a reply lands on the page it was asked for, and a reopened page stands once', async () => {
-    const backend = openHome({ [GOODS]: 'hold' });
+    const backend = openHome({ [GOODS]: hold });
     await waitFor(() => expect(backend.held(GOODS)).toHaveLength(1));
     await act(async () => backend.held(GOODS)[0].reply(goodsReply(goods(1, 10), 25)));
     await waitFor(() => expect(shownIds()).toHaveLength(10));
@@ -127,7 +125,7 @@ describe('goods paging', () => {
   test('a failed page leaves the counter where it was and the footer offers a retry', async () => {
     let attempt = 0;
     const backend = openHome({
-      [GOODS]: (body: { pagination: Record<string, string> | null }) => {
+      [GOODS]: (_params: unknown, { body }: { body: { pagination: Record<string, string> | null } }) => {
         if (pageOf(body) === 1) return goodsReply(goods(1, 10), 30);
         attempt += 1;
         return attempt === 1 ? { code: '1', msg: '服务繁忙' } : goodsReply(goods(11, 10), 30);

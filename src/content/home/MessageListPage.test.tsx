@@ -1,18 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
-import { renderApp } from '../../test/app';
-import { useMemoryStore } from '../../test/fakes';
 import { navigator } from '../../routes/navigator';
 import { MessageListPage } from './MessageListPage';
-import { fakeBackend, installPlatform, type Route } from './testing';
+import { renderApp, useMemoryStore, installPlatform, scriptedBackend, hold, type Answer, type Script, ok } from '../../test/kit';
 
 const LIST = 'miniapps/message/list';
 const READ = 'miniapps/message/saveMessageStatus';
 
-function openMessages(routes: Record<string, Route>) {
+function openMessages(routes: Record<string, Answer | Script>) {
   installPlatform();
   useMemoryStore({});
-  const backend = fakeBackend(routes);
+  const backend = scriptedBackend(routes, ok({}));
   renderApp('/home/minePage');
   act(() => void navigator.push(createElement(MessageListPage)));
   return backend;
@@ -20,7 +18,7 @@ function openMessages(routes: Record<string, Route>) {
 
 const card = (id: number) => document.querySelector<HTMLElement>(`.vm-message-card[data-message-id="${id}"]`);
 
-test.each<[string, Route]>([
+test.each<[string, Answer | Script]>([
   ['an empty list', { code: '0', data: { list: [] } }],
   ['a reply without a list', { code: '0', data: {} }],
   ['a refused request', { code: '1', msg: '请先登录' }],
@@ -45,7 +43,7 @@ test('a tap marks the message read, opens it at once and reloads the list when i
   let isCheck = '0';
   const backend = openMessages({
     [LIST]: () => ({ code: '0', data: { list: [{ id: 7, title: '订单通知', is_check: isCheck, details: '<p>您的订单<b>已支付</b></p><script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2">' }] } }),
-    [READ]: 'hold',
+    [READ]: hold,
   });
   fireEvent.click(await screen.findByText('订单通知'));
   await waitFor(() => expect(navigator.depth).toBe(3));

@@ -1,18 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
-import { renderApp } from '../../test/app';
-import { useMemoryStore } from '../../test/fakes';
 import { dataManager } from '../../network/data_manager';
 import { navigator } from '../../routes/navigator';
 import { SearchWidget } from './SearchWidget';
-import { fakeBackend, goods, goodsReply, installPlatform, type Route } from './testing';
+import { renderApp, useMemoryStore, goods, goodsReply, installPlatform, scriptedBackend, type Answer, type Script, ok } from '../../test/kit';
 
 const GOODS = 'miniapps/goods/list';
 
-function openSearch(routes: Record<string, Route>) {
+function openSearch(routes: Record<string, Answer | Script>) {
   installPlatform();
   useMemoryStore({});
-  const backend = fakeBackend(routes);
+  const backend = scriptedBackend(routes, ok({}));
   renderApp('/home/minePage');
   act(() => void navigator.push(createElement(SearchWidget)));
   return backend;

@@ -1,10 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { renderApp } from '../../test/app';
-import { useMemoryStore } from '../../test/fakes';
 import { navigator } from '../../routes/navigator';
 import { routeHomeService, type HomeServiceContext } from './homeServiceRouter';
-import { installPlatform } from './testing';
+import { renderApp, useMemoryStore, installPlatform } from '../../test/kit';
 
 const home: HomeServiceContext = {
   currentCity: '上海市',

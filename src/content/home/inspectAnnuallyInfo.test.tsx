@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { navigator } from '../../routes/navigator';
 import { locator, setupLocator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
-import { fakeWeChat, renderScreen, resetBuying, scriptedBackend, settle, toasts } from '../shoppingCart/testKit';
+import { fakeWeChat, renderScreen, resetBuying, scriptedBackend, settle, recordToasts as toasts } from '../../test/kit';
 import { inspectAnnuallyInfoPage } from './inspectAnnuallyInfo';
 
 const SAVE = 'miniapps/trace/save';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { navigator } from '../../routes/navigator';
 import { kLongPressMs } from '../buying/Pressable';
-import { fakeWeChat, gate, renderScreen, resetBuying, scriptedBackend, settle, toasts } from '../shoppingCart/testKit';
+import { fakeWeChat, gate, renderScreen, resetBuying, scriptedBackend, settle, recordToasts as toasts } from '../../test/kit';
 import { EntryType } from '../buying/EntryType';
 import { shopBuyPage } from './shopBuyPage';
 import { priceCompute } from './shopBuyPrice';

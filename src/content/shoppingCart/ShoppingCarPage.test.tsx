@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { navigator } from '../../routes/navigator';
 import { kLongPressMs } from '../buying/Pressable';
 import { ShoppingCarPage } from './ShoppingCarPage';
-import { fakeWeChat, gate, renderScreen, resetBuying, scriptedBackend, settle, toasts } from './testKit';
+import { fakeWeChat, gate, renderScreen, resetBuying, scriptedBackend, settle, recordToasts as toasts } from '../../test/kit';
 
 const LIST = 'miniapps/shopping_cart/list';
 const SAVE = 'miniapps/shopping_cart/save';

@@ -3,7 +3,7 @@ import { apiManager, joinAddress } from '../api_manager';
 import { kCfgServerBaseAddress } from '../app_shared_config';
 import { dataManager } from '../data_manager';
 import type { ApiReply, PageInfo, Params } from '../types';
-import { answerWith, useMemoryStore } from '../../test/fakes';
+import { answerWith, useMemoryStore } from '../../test/kit';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { accountEndpoints } from './accounts';
 import { catalogueEndpoints } from './catalogue';

@@ -1,0 +1,75 @@
+// The direction of imports: screens → network/utils → platform. A wrong import is named
+// with its file, so the fix is plain.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+
+const src = resolve(__dirname);
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Every module a file names: static imports and re-exports (type-only ones too) and import(). */
+export function importsOf(text: string): string[] {
+  const found: string[] = [];
+  const patterns = [/\b(?:import|export)\s[^'";]*?\sfrom\s*['"]([^'"]+)['"]/g, /\bimport\s*['"]([^'"]+)['"]/g, /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g];
+  const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
+  for (const pattern of patterns) for (const match of code.matchAll(pattern)) found.push(match[1]);
+  return found;
+}
+
+type Layer = 'screen' | 'network' | 'utils' | 'platform' | 'routes' | 'app' | 'test';
+
+function layerOf(path: string): Layer {
+  const top = path.split('/')[0];
+  if (top === 'content' || top === 'login') return 'screen';
+  if (top === 'network' || top === 'utils' || top === 'platform' || top === 'routes') return top;
+  if (top === 'test') return 'test';
+  return 'app';
+}
+
+/** What a layer may not import: our folders by layer, outside packages by name. */
+const forbidden: Partial<Record<Layer, { layers: Layer[]; packages: RegExp[] }>> = {
+  screen: { layers: ['platform'], packages: [/^axios$/, /^@capacitor\//] },
+  network: { layers: ['screen', 'routes'], packages: [] },
+  utils: { layers: ['screen'], packages: [] },
+  platform: { layers: ['screen', 'network', 'utils', 'routes', 'app', 'test'], packages: [] },
+};
+
+function violations(): string[] {
+  const found: string[] = [];
+  for (const file of sourceFiles(src)) {
+    const from = relative(src, file).split('\\').join('/');
+    const rule = forbidden[layerOf(from)];
+    if (!rule) continue;
+    for (const spec of importsOf(readFileSync(file, 'utf8'))) {
+      if (spec.startsWith('.')) {
+        const target = relative(src, resolve(dirname(file), spec)).split('\\').join('/');
+        if (target.startsWith('..')) continue;
+        if (rule.layers.includes(layerOf(target))) found.push(`${from} → ${target}`);
+      } else if (rule.packages.some((p) => p.test(spec))) {
+        found.push(`${from} → ${spec}`);
+      }
+    }
+  }
+  return found.sort();
+}
+
+test('no file imports against the direction screens → network/utils → platform', () => {
+  expect(violations()).toEqual([]);
+});
+
+test.each([
+  ["import { a } from '../platform/storage';", ['../platform/storage']],
+  ["import type { B } from './b';\nexport { c } from \"./c\";", ['./b', './c']],
+  ["const m = await import('../routes/routes');", ['../routes/routes']],
+  ["import './x.css';", ['./x.css']],
+  ["// import { a } from '../platform/storage';", []],
+  ["import {\n  a,\n  b,\n} from '@capacitor/core';", ['@capacitor/core']],
+])('the import reader finds what %j names', (text, names) => {
+  expect(importsOf(text).sort()).toEqual([...names].sort());
+});
