@@ -73,6 +73,24 @@ describe('order list paging', () => {
     expect(sentPages(backend).map((p) => p.current)).toEqual(['1', '2', '3', '3']);
   });
 
+  test('a pull down after the end asks page 1 again: the list is replaced and the footer loads again', async () => {
+    const all = Array.from({ length: 12 }, (_, i) => order(i + 1));
+    const backend = scriptedBackend({ [LIST]: orderServer(all) });
+    renderScreen(<OrderListPage />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    await scrollToEnd();
+    expect(screen.getByText('没有更多数据了!')).toBeInTheDocument();
+    backend.answer(LIST, orderServer(all.slice(0, 11)));
+    const list = document.querySelector('.vm-orders-list')!;
+    fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 100 }] });
+    for (let y = 110; y <= 400; y += 10) fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await settle();
+    expect(sentPages(backend).map((p) => p.current)).toEqual(['1', '2', '1']);
+    expect(cards()).toHaveLength(10);
+    expect(screen.getByText('上拉加载')).toBeInTheDocument();
+  });
+
   test('after page 2 of 全部, 待付款 asks page 1 with status 0 and the reply replaces the list', async () => {
     const all = [...Array.from({ length: 15 }, (_, i) => order(i + 1)), order(99, { status: 0 })];
     const backend = scriptedBackend({ [LIST]: orderServer(all) });
