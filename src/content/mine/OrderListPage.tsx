@@ -307,6 +307,8 @@ export function OrderListPage(_props: Record<string, never>) {
             <div className="vm-orders-empty">暂无订单...</div>
           ) : (
             <PullToRefreshList
+              // A new segment or search starts the list from its top.
+              key={filter.serial}
               className="vm-orders-list"
               onRefresh={orders.refresh}
               onLoading={() => void orders.loadMore()}
