@@ -127,6 +127,15 @@ describe('used-car list', () => {
     expect(Loading.isVisible).toBe(false);
   });
 
+  test('a failed dictionary request toasts its message twice; the menu keeps "价格" and the cars still come', async () => {
+    backend({ [DICT]: { code: '7', msg: '字典不可用' } });
+    const toasts = recordToasts();
+    renderScreen(<SecondHandCarPage locationName="北京" />);
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(toasts).toEqual(['字典不可用', '字典不可用']);
+    expect(menuLabels()).toEqual(['价格']);
+  });
+
   test('the overlay of a car request still under way goes when the screen closes', async () => {
     backend({ [CARS]: hold });
     renderScreen(<SecondHandCarPage locationName="北京" />);
