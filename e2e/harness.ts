@@ -29,6 +29,8 @@ export interface FakePlatform {
   canOpenUrl?: boolean;
   location?: { latitude: number; longitude: number; city: string; district: string; address: string } | null;
   locationPermission?: 'granted' | 'denied';
+  /** Leaves the location fake out, so the page's own Geolocation API is used. */
+  browserLocation?: boolean;
 }
 
 /**
@@ -40,13 +42,15 @@ function installFakes(options: FakePlatform) {
   const calls: { name: string; args: unknown[] }[] = [];
   w.__calls = calls;
   const record = (name: string, ...args: unknown[]) => calls.push({ name, args });
+  // Every journey runs under the build's Content-Security-Policy; what it blocks is written down.
+  document.addEventListener('securitypolicyviolation', (e) => record('csp', e.effectiveDirective, e.blockedURI));
   const storageKey = '__velmora_store';
   const saved = sessionStorage.getItem(storageKey);
   const data: Record<string, string> = saved ? JSON.parse(saved) : { ...(options.storage ?? {}) };
   const persist = () => sessionStorage.setItem(storageKey, JSON.stringify(data));
   persist();
   const payListeners = new Set<(r: unknown) => void>();
-  w.velmoraPlatform = {
+  const platform: Record<string, unknown> = {
     platformName: options.platformName ?? 'web',
     storage: {
       async get(key: string) {
@@ -149,6 +153,8 @@ function installFakes(options: FakePlatform) {
       },
     },
   };
+  if (options.browserLocation) delete platform.location;
+  w.velmoraPlatform = platform;
 }
 
 /** A fresh phone-sized page with the fakes installed; the consent is given unless told otherwise. */
@@ -180,6 +186,11 @@ export function nextReply(path: string, reply: { reply?: unknown; delayMs?: numb
 
 export async function requestsTo(path: string): Promise<{ path: string; headers: Record<string, string>; body: unknown; rawBody: string }[]> {
   return (await control(`requests?path=${encodeURIComponent(path)}`)) as never;
+}
+
+/** What the Content-Security-Policy refused so far: "directive blocked-address". */
+export async function cspViolations(page: Page): Promise<string[]> {
+  return (await fakeCalls(page)).filter((c) => c.name === 'csp').map((c) => c.args.join(' '));
 }
 
 export async function fakeCalls(page: Page): Promise<{ name: string; args: unknown[] }[]> {

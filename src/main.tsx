@@ -1,9 +1,10 @@
 import { Suspense, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { hideKeyboard, lockPortrait, makeStatusBarTransparent, onHardwareBack } from './platform/app';
+import { isNativePlatform } from './platform/override';
 import { authProvider, AuthProviderContext } from './login/authProvider';
 import { restoreLoginFlag } from './login/startup';
-import { navigator, ScreenStack } from './routes/navigator';
+import { connectBrowserBack, navigator, ScreenStack } from './routes/navigator';
 import { setupRoutes } from './routes/routes';
 import { setupLocator } from './utils/ServiceLocator';
 import { ToastHost } from './utils/ToastUtils';
@@ -13,6 +14,7 @@ import './styles.css';
 /** The root of the app: the screen stack with the toast and loading layers above it. */
 export function MyApp() {
   useEffect(() => onHardwareBack(() => void navigator.handleBack()), []);
+  useEffect(() => (isNativePlatform() ? undefined : connectBrowserBack()), []);
   return (
     <div className="vm-app">
       <Suspense fallback={null}>

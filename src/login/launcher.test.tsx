@@ -71,11 +71,12 @@ describe('a store that refuses', () => {
     return store;
   }
 
-  test.each<[string, Record<string, string>, (key: string) => boolean, string, boolean]>([
-    ['reading "token"', { FirstLogin: 'true', token: 't1', UserInfoDic: '{"mobile":"138"}' }, (key) => key === 'token', 'tab', false],
-    ['reading "UserInfoDic"', { FirstLogin: 'true', token: 't1', UserInfoDic: '{"mobile":"138"}' }, (key) => key === 'UserInfoDic', 'tab', true],
-    ['every read and write (the notice is shown again and 同意 still goes on)', { FirstLogin: 'true', token: 't1' }, () => true, 'notice', false],
-  ])('a start whose store throws on %s reaches the tab shell as without that value', async (_case, stored, refused, first, flagged) => {
+  // The home tab copies a readable token into the login state; a refused one stays "".
+  test.each<[string, Record<string, string>, (key: string) => boolean, string, boolean, string]>([
+    ['reading "token"', { FirstLogin: 'true', token: 't1', UserInfoDic: '{"mobile":"138"}' }, (key) => key === 'token', 'tab', false, ''],
+    ['reading "UserInfoDic"', { FirstLogin: 'true', token: 't1', UserInfoDic: '{"mobile":"138"}' }, (key) => key === 'UserInfoDic', 'tab', true, 't1'],
+    ['every read and write (the notice is shown again and 同意 still goes on)', { FirstLogin: 'true', token: 't1' }, () => true, 'notice', false, ''],
+  ])('a start whose store throws on %s reaches the tab shell as without that value', async (_case, stored, refused, first, flagged, token) => {
     refusingStore(stored, refused);
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => void unhandled.push(reason);
@@ -87,7 +88,8 @@ describe('a store that refuses', () => {
     }
     await screen.findByRole('tab', { name: '首页' });
     expect(navigator.depth).toBe(1);
-    expect(dataManager.loginToken).toBe('');
+    await waitFor(() => expect(dataManager.loginToken).toBe(token));
+    expect(dataManager.userInfoDic).toEqual({});
     expect(authProvider.isLoggedIn).toBe(flagged);
     await new Promise((r) => setTimeout(r, 50));
     process.off('unhandledRejection', onUnhandled);

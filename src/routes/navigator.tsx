@@ -189,3 +189,47 @@ export function ScreenStack() {
     </>
   );
 }
+
+/**
+ * In a browser, the Back button acts as Android's: it pops the top screen, or does nothing
+ * where the screen refuses, and leaves the app only from the first screen. While screens are
+ * stacked, one extra history entry stands for them; Back takes it and we put it back.
+ */
+export function connectBrowserBack(nav: Navigator = navigator, win: Window = window): () => void {
+  const { history } = win;
+  let guarded = false;
+  let ignoreNext = false;
+  const sync = () => {
+    const wanted = nav.depth > 1;
+    if (wanted && !guarded) {
+      guarded = true;
+      history.pushState({ velmoraGuard: true }, '');
+    } else if (!wanted && guarded) {
+      // The app popped its screens itself: drop the entry so that Back leaves from here.
+      guarded = false;
+      ignoreNext = true;
+      history.back();
+    }
+  };
+  const onPopState = () => {
+    if (ignoreNext) {
+      ignoreNext = false;
+      return;
+    }
+    guarded = false;
+    nav.handleBack();
+    sync();
+  };
+  // A reload keeps the entry of the last run; the fresh stack has nothing above its first screen.
+  if ((history.state as { velmoraGuard?: boolean } | null)?.velmoraGuard) {
+    ignoreNext = true;
+    history.back();
+  }
+  win.addEventListener('popstate', onPopState);
+  const unsubscribe = nav.subscribe(sync);
+  sync();
+  return () => {
+    unsubscribe();
+    win.removeEventListener('popstate', onPopState);
+  };
+}

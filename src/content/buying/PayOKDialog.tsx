@@ -8,6 +8,7 @@ export function showPayOKDialog(): void {
   const handler = Dialog.show({
     closeOnMaskClick: false,
     className: 'vm-pay-ok-dialog',
+    'aria-label': '支付成功',
     content: (
       <div className="vm-pay-ok">
         <img alt="" src={asset('images/mine/right_icon1.png')} style={{ width: 40, height: 40 }} />

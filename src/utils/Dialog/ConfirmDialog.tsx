@@ -17,6 +17,7 @@ export function showConfirmDialog({ question, onConfirm, picture }: ConfirmDialo
     const handler = Dialog.show({
       closeOnMaskClick: false,
       className: 'vm-confirm-dialog',
+      'aria-label': '提示',
       afterClose: () => resolve(),
       content: (
         <div className="vm-confirm">
