@@ -1,6 +1,7 @@
 import { useLayoutEffect } from 'react';
 import { readStoredPreference } from '../network/stored_token';
 import { dataManager } from '../network/data_manager';
+import { asRecord } from '../network/records';
 import { NavigatorUtils } from '../routes/navigator_utils';
 import { useScreen, type ScreenHandle } from '../routes/navigator';
 import { Adapt } from '../utils/Adapt';
@@ -13,10 +14,8 @@ async function _loginAction(context: ScreenHandle): Promise<void> {
   const token = (await readStoredPreference('token')) ?? '';
   if (userInfo !== '' && token !== '') {
     try {
-      const decoded: unknown = JSON.parse(userInfo);
-      if (decoded && typeof decoded === 'object' && !Array.isArray(decoded)) {
-        dataManager.updateLoginUserInfo(decoded as Record<string, unknown>, token);
-      }
+      const decoded = asRecord(JSON.parse(userInfo));
+      if (decoded) dataManager.updateLoginUserInfo(decoded, token);
     } catch {
       // A stored record that does not decode is ignored.
     }

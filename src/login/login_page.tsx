@@ -1,10 +1,12 @@
-import { createElement, lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { apiManager } from '../network/api_manager';
 import { dataManager } from '../network/data_manager';
 import { grantedLoginToken } from '../network/endpoints/accounts';
 import type { ApiReply } from '../network/types';
+import { useRequester } from '../network/useRequest';
 import { navigator, useBackBlocked, useScreen, type ScreenHandle } from '../routes/navigator';
+import { openScreen } from '../routes/screens';
 import { Adapt } from '../utils/Adapt';
 import { asset } from '../utils/images';
 import { appStatics } from '../utils/statics';
@@ -15,8 +17,6 @@ import { PushType } from './push_type';
 import './round_check.css';
 import './account_fields.css';
 import './login_page.css';
-
-const RegisterPage = lazy(() => import('./Register_Page').then((m) => ({ default: m.RegisterPage })));
 
 const kCountdownStart = 60;
 
@@ -32,12 +32,9 @@ function leaveLoginScreen(screen: ScreenHandle): void {
   }
 }
 
-function logRequestError(error: unknown): void {
-  console.error('login request failed:', error instanceof Error ? error.message : 'unknown error');
-}
-
 export function LoginPage() {
   const screen = useScreen();
+  const requester = useRequester();
   const auth = useAuthProvider();
   useBackBlocked(true);
 
@@ -53,7 +50,6 @@ export function LoginPage() {
 
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const secondsLeft = useRef(kCountdownStart);
-  const codeRequestRunning = useRef(false);
 
   useEffect(
     () => () => {
@@ -82,73 +78,49 @@ export function LoginPage() {
 
   const getSmsCode = () => {
     // One request at a time: a second tap before the reply would send a second SMS.
-    if (codeRequestRunning.current) return;
-    codeRequestRunning.current = true;
-    apiManager
-      .getSmsCode({
-        context: screen,
-        mobile: phone,
-        onFailCallback: () => {},
-        onFinalCallback: () => {
-          codeRequestRunning.current = false;
-        },
-        onSuccessCallback: () => {
+    requester.send(
+      'smsCode',
+      (cb) => apiManager.getSmsCode({ mobile: phone, ...cb }),
+      {
+        onSuccess: () => {
           ToastUtils.showCenterToast('发送成功!');
-          if (screen.mounted) startCountdown();
+          startCountdown();
         },
-      })
-      .catch(logRequestError);
+        onSuccessAfterClose: () => ToastUtils.showCenterToast('发送成功!'),
+      },
+      { exclusive: true },
+    );
   };
 
-  const onLoginReply = (_code: string, reply: ApiReply) => {
-    // Only a granted and stored token is a login; any other code-"0" reply leaves the user logged out.
+  /** Only a granted and stored token is a login; any other code-"0" reply leaves the user logged out. */
+  const loggedIn = (reply: ApiReply): boolean => {
     const token = grantedLoginToken(reply.data);
     if (token === '' || dataManager.loginToken !== token) {
       ToastUtils.showCenterToast('数据请求失败，请检查网络!');
-      return;
+      return false;
     }
     auth.login();
-    if (screen.mounted) leaveLoginScreen(screen);
+    return true;
   };
 
   // One login at a time: further taps on 登录 or 确定 while one is under way send nothing.
-  const loginRunning = useRef(false);
-  const runLogin = (send: (callbacks: { onFinalCallback: () => void }) => Promise<void>) => {
-    if (loginRunning.current) return;
-    loginRunning.current = true;
-    send({
-      onFinalCallback: () => {
-        loginRunning.current = false;
+  // A login answered after the screen closed still logs in, but navigates nowhere.
+  const sendLogin = (call: Parameters<typeof requester.send>[1]) =>
+    requester.send(
+      'login',
+      call,
+      {
+        onSuccess: (reply) => {
+          if (loggedIn(reply)) leaveLoginScreen(screen);
+        },
+        onSuccessAfterClose: (reply) => void loggedIn(reply),
       },
-    }).catch((error: unknown) => {
-      loginRunning.current = false;
-      logRequestError(error);
-    });
-  };
-
-  const getSmsLogin = () =>
-    runLogin(({ onFinalCallback }) =>
-      apiManager.getSmsLogin({
-        context: screen,
-        mobile: phone,
-        captcha: code,
-        onFailCallback: () => {},
-        onFinalCallback,
-        onSuccessCallback: onLoginReply,
-      }),
+      { exclusive: true },
     );
 
-  const getPswLogin = () =>
-    runLogin(({ onFinalCallback }) =>
-      apiManager.pswLogin({
-        context: screen,
-        username: account,
-        password,
-        onFailCallback: () => {},
-        onFinalCallback,
-        onSuccessCallback: onLoginReply,
-      }),
-    );
+  const getSmsLogin = () => sendLogin((cb) => apiManager.getSmsLogin({ mobile: phone, captcha: code, ...cb }));
+
+  const getPswLogin = () => sendLogin((cb) => apiManager.pswLogin({ username: account, password, ...cb }));
 
   const submit = () => {
     if (isSmsLogin) {
@@ -174,7 +146,7 @@ export function LoginPage() {
 
   const forgotPassword = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    void navigator.push(createElement(RegisterPage, { pushType: PushType.forget }));
+    void openScreen('RegisterPage', { pushType: PushType.forget });
   };
 
   const codeControl = isCounting ? (

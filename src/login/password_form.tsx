@@ -1,6 +1,7 @@
 // The body shared by the forgotten-password and change-password screens.
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { apiManager } from '../network/api_manager';
+import { useRequester } from '../network/useRequest';
 import { navigator, useScreen } from '../routes/navigator';
 import { Adapt } from '../utils/Adapt';
 import { asset } from '../utils/images';
@@ -51,12 +52,10 @@ function failedCheck(kind: PasswordScreenKind, f: Fields): string | null {
   );
 }
 
-function logRequestError(error: unknown): void {
-  console.error('password request failed:', error instanceof Error ? error.message : 'unknown error');
-}
 
 export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
   const screen = useScreen();
+  const requester = useRequester();
   const isChange = kind === 'change';
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
@@ -69,7 +68,6 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
   const canSend = useRef(true);
   const seconds = useRef(kCountdownSeconds);
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const codeRequestRunning = useRef(false);
 
   const cancelTimer = () => {
     if (timer.current !== undefined) clearInterval(timer.current);
@@ -95,50 +93,41 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
   };
 
   const getPinCode = () => {
-    codeRequestRunning.current = true;
     Loading.show();
-    apiManager
-      .getSmsCode({
-        context: screen,
-        mobile: phone,
-        onFailCallback: () => {},
-        onFinalCallback: () => {
-          codeRequestRunning.current = false;
-          Loading.dismiss();
-        },
-        onSuccessCallback: () => {
+    requester.send(
+      'smsCode',
+      (cb) => apiManager.getSmsCode({ mobile: phone, ...cb }),
+      {
+        onSuccess: () => {
           ToastUtils.showCenterToast('发送成功!');
           canSend.current = false;
-          if (screen.mounted) startTimer();
+          startTimer();
         },
-      })
-      .catch(logRequestError);
+        onSuccessAfterClose: () => ToastUtils.showCenterToast('发送成功!'),
+        // The overlay goes with the request, also when the screen closed meanwhile.
+        onSettled: () => Loading.dismiss(),
+      },
+      { exclusive: true },
+    );
   };
 
   const onCodeButton = () => {
     if (!isPhoneValid) ToastUtils.showCenterToast('请输入正确手机号码！');
-    else if (codeRequestRunning.current) return;
+    else if (requester.isBusy('smsCode')) return;
     else if (canSend.current) getPinCode();
     else ToastUtils.showCenterToast('验证码已发送请勿重复获取！');
   };
 
   const updatePwd = () => {
-    apiManager
-      .forgetPsw({
-        context: screen,
-        mobile: phone,
-        captcha: code,
-        password,
-        onFailCallback: () => {},
-        onFinalCallback: () => {},
-        onSuccessCallback: () => {
-          ToastUtils.showCenterToast('密码修改成功');
-          setTimeout(() => {
-            if (screen.mounted) navigator.pop(screen);
-          }, 1000);
-        },
-      })
-      .catch(logRequestError);
+    const changed = () => ToastUtils.showCenterToast('密码修改成功');
+    requester.send('reset', (cb) => apiManager.forgetPsw({ mobile: phone, captcha: code, password, ...cb }), {
+      onSuccess: () => {
+        changed();
+        // A screen the user already closed is not in the stack any more: nothing else closes.
+        setTimeout(() => navigator.pop(screen), 1000);
+      },
+      onSuccessAfterClose: changed,
+    });
   };
 
   const submit = () => {

@@ -1,10 +1,8 @@
-import { createElement, lazy } from 'react';
 import { exitApp } from '../utils/appProcess';
 import { dataManager } from '../network/data_manager';
-import { navigator, useScreen } from '../routes/navigator';
+import { useScreen } from '../routes/navigator';
 import { registerWeChat, storePrivacyConsent } from '../utils/consent';
-
-const RichTextPage = lazy(() => import('../content/mine/RichTextPage').then((m) => ({ default: m.RichTextPage })));
+import { openPrivacyAgreement } from './agreements';
 
 const lines = [
   '1、为了保障您的账号安全，识别账号异常状态，我们将搜集您所使用设备的相关信息;',
@@ -31,7 +29,7 @@ export function privacyPage() {
             <a
               className="vm-link"
               role="link"
-              onClick={() => void navigator.push(createElement(RichTextPage, { map: { title: '隐私协议', type: 'privacy_greement' } }))}
+              onClick={openPrivacyAgreement}
             >
               《Corvessa隐私协议》
             </a>
