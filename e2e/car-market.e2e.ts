@@ -1,0 +1,141 @@
+import { afterAll, beforeEach, describe, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, fakeCalls, loginToken, openApp, requestsTo, resetBackend, snap } from './harness';
+
+const top = (page: Page) => page.locator('.vm-screen-top');
+const carIds = (page: Page) => top(page).locator('.vm-car-card').evaluateAll((els) => els.map((el) => el.getAttribute('data-car-id')));
+
+/** A finger on the screen: down, moving through the points, up (real touch events). */
+async function fingerAlong(page: Page, x: number, ys: number[], holdMs = 60): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const send = (type: string, y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] } as never);
+  await send('touchStart', ys[0]);
+  for (const y of ys.slice(1)) {
+    await page.waitForTimeout(16);
+    await send('touchMove', y);
+  }
+  await page.waitForTimeout(holdMs);
+  await send('touchEnd');
+  await cdp.detach();
+}
+
+async function openCatalogue(page: Page): Promise<void> {
+  await page.locator('.vm-hot-more').click();
+  await top(page).locator('.vm-car-card').first().waitFor();
+  await top(page).getByRole('button', { name: '5万以下' }).waitFor();
+}
+
+describe('new-car market', () => {
+  beforeEach(async () => {
+    await resetBackend();
+  });
+  afterAll(closeBrowser);
+
+  test('catalogue → price band → brand by the letter bar → car details → favourite, share and the loan calculator', async () => {
+    const token = await loginToken();
+    const { page, context } = await openApp({ storage: { token } });
+    await openCatalogue(page);
+    await page.waitForTimeout(300);
+    await snap(page, 'car-market-catalogue');
+
+    await top(page).getByRole('button', { name: '5万以下' }).click();
+    await expect.poll(() => carIds(page)).toEqual(['18', '31']);
+    const lists = await requestsTo('miniapps/car/list');
+    expect(lists.at(-1)?.body).toEqual({ params: { keywords: '', car_price: '0-5', brand_id: '', category: '', is_new: '1', is_hot: null }, pagination: null });
+
+    await top(page).getByRole('button', { name: '更多品牌' }).click();
+    await top(page).getByText('汽车品牌').waitFor();
+    await top(page).locator('.vm-friend-cell').first().waitFor();
+    // Drag from "A" down the bar to "W": the list follows, the bubble shows the letter.
+    const bar = await top(page).getByRole('toolbar', { name: '字母索引' }).boundingBox();
+    if (!bar) throw new Error('no letter bar');
+    const cell = bar.height / 27;
+    const ys = Array.from({ length: 12 }, (_, i) => bar.y + cell * 1.5 + (cell * 22 * i) / 11);
+    await fingerAlong(page, bar.x + bar.width / 2, ys, 1300);
+    const wHeader = top(page).locator('.vm-friend-header', { hasText: /^W$/ });
+    const list = top(page).locator('.vm-brand-list');
+    const offset = await list.evaluate((el) => el.scrollTop);
+    const wTop = await wHeader.evaluate((el) => (el.parentElement as HTMLElement).offsetTop);
+    expect(Math.abs(offset - wTop)).toBeLessThan(2);
+    await snap(page, 'car-market-brand-index-w');
+
+    // A tap leaves the bubble shown (only the end of a drag hides it).
+    await fingerAlong(page, bar.x + bar.width / 2, [bar.y + cell * 24.5], 80);
+    await top(page).locator('.vm-index-bubble', { hasText: 'X' }).waitFor();
+    await page.waitForTimeout(1100);
+    await snap(page, 'car-market-brand-bubble');
+    await fingerAlong(page, bar.x + bar.width / 2, [bar.y + cell * 23.5, bar.y + cell * 23.6, bar.y + cell * 23.8], 1100);
+
+    await top(page).getByText('五菱', { exact: true }).click();
+    await top(page).getByText('汽车品牌').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await requestsTo('miniapps/car/list')).at(-1)?.body).toMatchObject({ params: { car_price: '0-5', brand_id: expect.stringMatching(/^\d+$/) } });
+    await expect.poll(() => carIds(page)).toEqual(['18', '31']);
+
+    await top(page).locator('.vm-car-card').first().click();
+    await top(page).getByText('参数配置').waitFor();
+    await expect(top(page).locator('.vm-car-details-name').textContent()).resolves.toBe('五菱 宏光MINIEV');
+    await page.waitForTimeout(500);
+    await snap(page, 'car-market-details');
+    await expect.poll(async () => (await requestsTo('miniapps/trace/save')).map((r) => (r.body as { params: unknown }).params)).toEqual([
+      { type: '2', category: '1', pid: '18' },
+    ]);
+
+    const heart = top(page).getByRole('button', { name: '收藏' });
+    await heart.click();
+    await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('status').filter({ hasText: '收藏成功!' }).waitFor();
+    await heart.click();
+    await page.getByRole('status').filter({ hasText: '取消收藏成功!' }).waitFor();
+    await expect(heart.getAttribute('aria-pressed')).resolves.toBe('false');
+    expect((await requestsTo('miniapps/trace/list')).map((r) => (r.body as { params: unknown }).params)).toEqual([{ type: '1', category: '1' }]);
+    expect((await requestsTo('miniapps/trace/cancel')).map((r) => (r.body as { params: unknown }).params)).toEqual([{ id: '1_18' }]);
+
+    await top(page).getByRole('button', { name: '分享' }).click();
+    await expect.poll(async () => (await fakeCalls(page)).filter((c) => c.name === 'share').map((c) => String(c.args[0]).split('\n')[0])).toEqual([
+      '汽Velmora系统 买车、卖车、车主商城、二手回收CorvessaVelmora致力为打造汽车行业全生态系统。',
+    ]);
+
+    // The third photo opens the viewer on the third; a tap closes it and does not open it again.
+    await top(page).getByRole('button', { name: '实图3' }).click();
+    await page.getByText('3 / 6').waitFor();
+    await snap(page, 'car-market-viewer');
+    await fingerAlong(page, 195, [422], 80);
+    await page.getByText('3 / 6').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    await expect(page.getByText(/^\d \/ 6$/).count()).resolves.toBe(0);
+
+    await top(page).getByText('车贷计算器').click();
+    const dialog = page.getByRole('dialog', { name: '车贷计算器' });
+    await expect(dialog.getByRole('textbox', { name: '车辆价格' }).inputValue()).resolves.toBe('99900.0');
+    await dialog.getByRole('combobox', { name: '首付比例' }).selectOption('30%');
+    await dialog.getByRole('combobox', { name: '分期时间' }).selectOption('36期');
+    await dialog.getByRole('button', { name: '计算', exact: true }).click();
+    const i = 0.025 / 12;
+    const expected = ((99900 * 0.7 * i) / (1 - (1 + i) ** -36)).toFixed(2);
+    await expect(dialog.getByTestId('monthly-payment').textContent()).resolves.toBe(`        ${expected}元`);
+    await page.mouse.click(20, 80);
+    await expect(dialog.isVisible()).resolves.toBe(true);
+    await snap(page, 'car-market-calculator');
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog.count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  test('car search: the keyword goes to the server and the matches show as cards', async () => {
+    const { page, context } = await openApp();
+    await openCatalogue(page);
+    await top(page).getByRole('button', { name: '搜索' }).click();
+    const field = top(page).getByRole('searchbox', { name: '搜索车型' });
+    await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+    await field.fill('宝马');
+    await field.press('Enter');
+    await top(page).locator('.vm-car-search-card').first().waitFor();
+    expect((await requestsTo('miniapps/car/list')).at(-1)?.body).toMatchObject({ params: { keywords: '宝马', is_new: '1' } });
+    await expect(top(page).locator('.vm-car-search-card').count()).resolves.toBe(3);
+    await expect(top(page).locator('.vm-car-search-price').first().textContent()).resolves.toMatch(/^\d+(\.\d+)?~\d+(\.\d+)? 万$/);
+    await page.waitForTimeout(400);
+    await snap(page, 'car-market-search');
+    await context.close();
+  });
+});
