@@ -3,6 +3,7 @@
 // props are checked against the screen itself and no caller needs a cast.
 import { createElement, type ComponentProps, type ReactElement } from 'react';
 import type { AnyComponent, ScreenEntry } from './lazyScreen';
+import { overridesAllowed } from '../platform/override';
 import { navigator, type ScreenHandle } from './navigator';
 import { accountScreens } from './screens/account';
 import { commerceScreens } from './screens/commerce';
@@ -53,4 +54,11 @@ export function replaceScreen<N extends ScreenName>(
   ...args: PropsArg<N>
 ): Promise<ScreenResult<N> | undefined> {
   return navigator.replace<ScreenResult<N>>(context, screenElement(name, ...args), name);
+}
+
+// Test builds (platform overrides on) let a browser journey open a screen by name, as a
+// screen would; some screens have no entry in the tables the app is delivered with.
+if (overridesAllowed() && typeof window !== 'undefined') {
+  (window as unknown as { velmoraOpenScreen?: (name: ScreenName, props?: unknown) => Promise<unknown> }).velmoraOpenScreen = (name, props) =>
+    (openScreen as (n: ScreenName, p?: unknown) => Promise<unknown>)(name, props);
 }
