@@ -76,7 +76,7 @@ describe('cart: tick, stepper, WeChat Pay', () => {
     await expect(top(page).getByTestId('cart-line').count()).resolves.toBe(2);
 
     await page.getByRole('button', { name: '确定' }).click();
-    await top(page).getByText('我的预约').first().waitFor();
+    await page.locator('.vm-screen-top[data-screen="AppointmentListPage"]').waitFor();
     await context.close();
   });
 
