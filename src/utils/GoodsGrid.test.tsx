@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { vi } from 'vitest';
+import type { GoodsItem } from '../network/records';
+import { GoodsGrid } from './GoodsGrid';
+
+const goods = (count: number, from = 1): GoodsItem[] =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, name: `商品 ${from + i}`, description: `说明 ${from + i}`, price: '99' }));
+
+/** A scrolling box with a phone's height, as the list around the grid has one in the app. */
+function phoneScroller(): HTMLDivElement {
+  const el = document.createElement('div');
+  el.className = 'vm-refresher';
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 844 });
+  Object.defineProperty(el, 'clientWidth', { configurable: true, value: 390 });
+  Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: 0 });
+  document.body.appendChild(el);
+  return el;
+}
+
+function scrollTo(el: HTMLElement, top: number) {
+  act(() => {
+    el.scrollTop = top;
+    fireEvent.scroll(el);
+  });
+}
+
+/** Each shown card with the top of the row it stands in. */
+function shownCards(): { id: number; top: number }[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.vm-goods-card')).map((card) => ({
+    id: Number(card.getAttribute('data-goods-id')),
+    top: parseFloat((card.parentElement as HTMLElement).style.top),
+  }));
+}
+
+const rowTop = (id: number) => 10 + Math.floor((id - 1) / 2) * 248;
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('GoodsGrid', () => {
+  test('a laid-out list holds only the cards near the view, each goods once and in its own row, wherever it is scrolled to', () => {
+    const scroller = phoneScroller();
+    render(<GoodsGrid goods={goods(200)} onGoods={() => {}} onAddToCart={() => {}} scrollElement={scroller} />, { container: scroller });
+    expect(document.querySelector('.vm-goods-grid')?.getAttribute('data-count')).toBe('200');
+
+    // Down in steps, then a jump back up: rows coming in take the slots of rows gone by.
+    for (const top of [0, 300, 2000, 2250, 9000, 24000, 24700, 500]) {
+      scrollTo(scroller, top);
+      const cards = shownCards();
+      const ids = cards.map((c) => c.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      expect(cards.length).toBeLessThan(40);
+      for (const card of cards) expect(card.top).toBe(rowTop(card.id));
+      // Every goods item in the visible part of the list is there.
+      for (let id = 1; id <= 200; id += 1) {
+        const row = rowTop(id);
+        if (row + 238 > top && row < top + 844) expect(ids).toContain(id);
+      }
+    }
+  });
+
+  test('a shorter list after a reload shows only its own goods', () => {
+    const scroller = phoneScroller();
+    const props = { onGoods: () => {}, onAddToCart: () => {}, scrollElement: scroller };
+    const { rerender } = render(<GoodsGrid goods={goods(40)} {...props} />, { container: scroller });
+    scrollTo(scroller, 2000);
+    rerender(<GoodsGrid goods={goods(3, 101)} {...props} />);
+    scrollTo(scroller, 0);
+    expect(shownCards().map((c) => c.id).sort()).toEqual([101, 102, 103]);
+    expect(screen.getByText('商品 103')).toBeInTheDocument();
+  });
+
+  test('a tap on a card opens that goods item; a tap on its cart icon adds it and opens nothing', () => {
+    const onGoods = vi.fn();
+    const onAddToCart = vi.fn();
+    const list = goods(4);
+    render(<GoodsGrid goods={list} onGoods={onGoods} onAddToCart={onAddToCart} />);
+    fireEvent.click(screen.getByText('商品 3'));
+    expect(onGoods.mock.calls).toEqual([[list[2]]]);
+    fireEvent.click(screen.getAllByRole('button', { name: '加入购物车' })[1]);
+    expect(onAddToCart.mock.calls).toEqual([[list[1]]]);
+    expect(onGoods).toHaveBeenCalledTimes(1);
+  });
+});
