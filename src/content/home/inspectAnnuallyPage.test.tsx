@@ -2,6 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test } from 'vitest';
 import { dataManager } from '../../network/data_manager';
 import { navigator } from '../../routes/navigator';
+import { setupLocator } from '../../utils/ServiceLocator';
+import { appStatics } from '../../utils/statics';
 import { drop, failWith, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle, type Backend } from '../../test/kit';
 import { inspectAnnuallyPage as InspectAnnuallyPage } from './inspectAnnuallyPage';
 
@@ -79,4 +81,23 @@ test('a guest opens a detail without a gate; the cart icon sends a guest to logi
   expect(navigator.depth).toBe(1);
   fireEvent.click(cells()[2]);
   await waitFor(() => expect(navigator.depth).toBe(2));
+});
+
+test.each([
+  ['', []],
+  ['400-800-1234', ['tel:400-800-1234']],
+])('the service icon with the customer number %j opens %j, without a gate or a dialog', async (number, expected) => {
+  const opened: string[] = [];
+  (globalThis as { velmoraPlatform?: Record<string, unknown> }).velmoraPlatform = {
+    launcher: { canOpenUrl: async () => true, openUrl: async (url: string) => void opened.push(url) },
+  };
+  setupLocator();
+  appStatics.kCustomerMobile = number;
+  renderScreen(<InspectAnnuallyPage locationName="" />);
+  fireEvent.click(screen.getByLabelText('客服'));
+  await settle();
+  expect(opened).toEqual(expected);
+  expect(navigator.depth).toBe(1);
+  delete (globalThis as { velmoraPlatform?: unknown }).velmoraPlatform;
+  appStatics.kCustomerMobile = '';
 });

@@ -8,9 +8,9 @@ import { navigator, useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
 import { asset } from '../../utils/images';
 import { NetworkImage } from '../../utils/NetworkImage';
-import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { callNumber } from '../store/storeActions';
 import { addGoodsToCart } from './addGoodsToCart';
 import './inspectAnnuallyPage.css';
 
@@ -44,7 +44,7 @@ export function inspectAnnuallyPage({ locationName }: InspectAnnuallyPageProps) 
             type="button"
             className="vm-inspect-icon-button"
             aria-label="客服"
-            onClick={() => void locator.get(TelAndSmsService).call(appStatics.kCustomerMobile)}
+            onClick={() => callNumber(appStatics.kCustomerMobile)}
           >
             <img alt="" src={asset('images/home/home_service.png')} style={{ width: 20, height: 20 }} />
           </button>

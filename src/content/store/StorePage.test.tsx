@@ -268,6 +268,25 @@ test.each([
   await tileNamed('   国贸店');
 });
 
+test.each([
+  ['an HTML page', '<html>502 Bad Gateway</html>'],
+  ['HTTP 500', { status: 500 }],
+  ['a dropped connection', { drop: true }],
+  ['a text "data"', { code: '0', data: '繁忙' }],
+])('a province reply that is %s takes the overlay down a second later and opens no chooser', async (_name, reply) => {
+  installPlatform();
+  backend.answer(DISTRICT, reply);
+  renderScreen(<div>below</div>);
+  act(() => void openScreen('StorePage'));
+  await screen.findByText('请选择省份');
+  await settle();
+  fireEvent.click(document.querySelector('[data-filter="province"]')!);
+  await settle();
+  await waitFor(() => expect(Loading.isVisible).toBe(false), { timeout: 2500 });
+  expect(chooser.shown).toEqual([]);
+  expect(screen.getByText('请选择省份')).toBeInTheDocument();
+});
+
 test('closing the list while the provinces are on their way takes the overlay down', async () => {
   installPlatform();
   backend.answer(DISTRICT, hold);

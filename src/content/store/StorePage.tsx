@@ -146,7 +146,9 @@ export function StorePage() {
           districtList.current = recordList<DistrictItem>(reply.data);
           if (showPicker) void showTypesPicker(showPicker);
         },
-        onFinal: () => {
+        // However the request ends (an endpoint that throws included), the overlay goes a second later.
+        onSettled: () => {
+          if (!screen.mounted) return;
           clearTimeout(overlayTimer.current);
           overlayTimer.current = setTimeout(() => Loading.dismiss(), 1000);
         },
