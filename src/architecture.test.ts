@@ -63,6 +63,13 @@ test('no file imports against the direction screens → network/utils → platfo
   expect(violations()).toEqual([]);
 });
 
+test('screens load lazily only through the registry: no lazy() outside src/routes/lazyScreen.ts', () => {
+  const lazyCalls = sourceFiles(src)
+    .map((file) => relative(src, file).split('\\').join('/'))
+    .filter((path) => path !== 'routes/lazyScreen.ts' && /\blazy\s*\(/.test(readFileSync(join(src, path), 'utf8')));
+  expect(lazyCalls).toEqual([]);
+});
+
 test.each([
   ["import { a } from '../platform/storage';", ['../platform/storage']],
   ["import type { B } from './b';\nexport { c } from \"./c\";", ['./b', './c']],
