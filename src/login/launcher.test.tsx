@@ -48,7 +48,7 @@ test('the shop tab gets "全部商品" and the dictionary categories, the dictio
   const sent = answerWith(dictionary);
   renderApp('/');
   await userEvent.click(await screen.findByRole('tab', { name: '商城' }));
-  await waitFor(() => expect(document.querySelector('[data-tab-titles]')?.getAttribute('data-tab-titles')).toBe('全部商品|保养套餐'));
+  await waitFor(() => expect(Array.from(document.querySelectorAll('.vm-shop-tab')).map((tab) => tab.textContent)).toEqual(['全部商品', '保养套餐']));
   await userEvent.click(screen.getByRole('tab', { name: '首页' }));
   await userEvent.click(screen.getByRole('tab', { name: '商城' }));
   expect(sent.filter((s) => s.url.endsWith('common/dict/dictionary'))).toHaveLength(1);

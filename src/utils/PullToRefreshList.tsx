@@ -70,8 +70,8 @@ export const PullToRefreshList = forwardRef<HTMLDivElement | null, PullToRefresh
   const [header, setHeader] = useState<HeaderStatus>('idle');
   const [pull, setPull] = useState(0);
   const [pullingUp, setPullingUp] = useState(false);
-  const latest = useRef({ onRefresh, onLoading, loadStatus, header });
-  latest.current = { onRefresh, onLoading, loadStatus, header };
+  const latest = useRef({ onRefresh, onLoading, onRetry, loadStatus, header });
+  latest.current = { onRefresh, onLoading, onRetry, loadStatus, header };
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -101,6 +101,14 @@ export const PullToRefreshList = forwardRef<HTMLDivElement | null, PullToRefresh
     const { loadStatus: status, onLoading: run } = latest.current;
     if (run && (status === 'idle' || status === 'canLoading')) run();
   }, []);
+
+  // A deliberate pull-up also asks again for a page that failed, as a tap on the footer does;
+  // merely scrolling to the end does not, so a failing page is not asked for in a loop.
+  const pullUp = useCallback(() => {
+    const { loadStatus: status, onRetry: retry, onLoading: run } = latest.current;
+    if (status === 'failed') (retry ?? run)?.();
+    else load();
+  }, [load]);
 
   useEffect(() => {
     const el = scroller.current;
@@ -159,7 +167,7 @@ export const PullToRefreshList = forwardRef<HTMLDivElement | null, PullToRefresh
           setPull(0);
         }
       } else if (mode === 'up') {
-        if (upReady) load();
+        if (upReady) pullUp();
         upReady = false;
         setPullingUp(false);
       }
@@ -189,9 +197,9 @@ export const PullToRefreshList = forwardRef<HTMLDivElement | null, PullToRefresh
       el.removeEventListener('scroll', onScroll);
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [footerHeight, load, startRefresh]);
+  }, [footerHeight, load, pullUp, startRefresh]);
 
-  const shownStatus: LoadStatus = pullingUp && loadStatus === 'idle' ? 'canLoading' : loadStatus;
+  const shownStatus: LoadStatus = pullingUp && (loadStatus === 'idle' || loadStatus === 'failed') ? 'canLoading' : loadStatus;
   const settling = header === 'idle' || header === 'complete';
   return (
     <div ref={scroller} className={`vm-refresher ${className ?? ''}`}>

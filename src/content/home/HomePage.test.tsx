@@ -3,6 +3,7 @@ import { dataManager } from '../../network/data_manager';
 import { authProvider } from '../../login/authProvider';
 import { navigator } from '../../routes/navigator';
 import { appStatics } from '../../utils/statics';
+import { ToastUtils } from '../../utils/ToastUtils';
 import { renderApp, useMemoryStore, goods, goodsReply, installPlatform, scriptedBackend, hold, type Answer, type Script, ok } from '../../test/kit';
 
 const GOODS = 'miniapps/goods/list';
@@ -34,6 +35,17 @@ function reachEnd() {
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
   el.scrollTop = 1200;
   fireEvent.scroll(el);
+}
+
+/** A finger at the end of the list drags it further up and lets go. */
+function pullUp() {
+  const el = refresher();
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 });
+  el.scrollTop = 1200;
+  fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 600 }] });
+  for (let y = 580; y >= 360; y -= 20) fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: y }] });
+  fireEvent.touchEnd(el, { touches: [] });
 }
 
 function openHome(routes: Record<string, Answer | Script>, storage: Record<string, string> = {}) {
@@ -122,7 +134,10 @@ describe('goods paging', () => {
     expect(screen.getByText('没有更多数据了!')).toBeInTheDocument();
   });
 
-  test('a failed page leaves the counter where it was and the footer offers a retry', async () => {
+  test.each<[string, () => void]>([
+    ['a tap on the footer', () => fireEvent.click(screen.getByRole('button', { name: '加载失败!点击重试!' }))],
+    ['a pull-up at the end of the list', pullUp],
+  ])('a failed page leaves the counter where it was; %s asks for that page again', async (_how, retryBy) => {
     let attempt = 0;
     const backend = openHome({
       [GOODS]: (_params: unknown, { body }: { body: { pagination: Record<string, string> | null } }) => {
@@ -133,8 +148,14 @@ describe('goods paging', () => {
     });
     await waitFor(() => expect(shownIds()).toHaveLength(10));
     reachEnd();
-    const retry = await screen.findByRole('button', { name: '加载失败!点击重试!' });
-    fireEvent.click(retry);
+    await screen.findByRole('button', { name: '加载失败!点击重试!' });
+    // Scrolling alone does not ask again for a page that failed.
+    reachEnd();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(backend.to(GOODS)).toHaveLength(2);
+    retryBy();
     await waitFor(() => expect(shownIds()).toEqual(range(1, 20)));
     expect(backend.to(GOODS).map((r) => pageOf(r.body))).toEqual([1, 2, 2]);
     expect(screen.getByText('上拉加载')).toBeInTheDocument();
@@ -204,6 +225,8 @@ describe('goods cards', () => {
   test.each([
     [{ code: '0', data: { res: 1 } }, '加入购物车成功'],
     [{ code: '0', data: { res: 0 } }, '数据请求失败，请检查网络!'],
+    [{ code: '0', data: { res: '1' } }, '数据请求失败，请检查网络!'],
+    [{ code: '0', data: { res: true } }, '数据请求失败，请检查网络!'],
     [{ code: '0', data: null }, '数据请求失败，请检查网络!'],
   ])('add to cart answered %j shows %s', async (reply, text) => {
     const backend = openHome({ [GOODS]: goodsReply(goods(7, 1, { price: '39.9' }), 1), 'miniapps/shopping_cart/save': reply }, { token: 't' });
@@ -219,9 +242,12 @@ describe('goods cards', () => {
   test('a refused add to cart shows the server message, then again as a short toast', async () => {
     openHome({ [GOODS]: goodsReply(goods(7, 1), 1), 'miniapps/shopping_cart/save': { code: '1', msg: '库存不足' } }, { token: 't' });
     await waitFor(() => expect(dataManager.loginToken).toBe('t'));
+    const shown: string[] = [];
+    vi.spyOn(ToastUtils, 'showCenterToastLong').mockImplementation((m) => void shown.push(`long ${m}`));
+    vi.spyOn(ToastUtils, 'showCenterToast').mockImplementation((m) => void shown.push(`short ${m}`));
     fireEvent.click(await screen.findByRole('button', { name: '加入购物车' }));
-    await waitFor(() => expect(screen.getByRole('status')).toHaveAttribute('data-length', 'long'));
-    expect(screen.getByRole('status')).toHaveTextContent('库存不足');
+    await waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown).toEqual(['long 库存不足', 'short 库存不足']);
   });
 
   test('a guest at the cart icon meets the login gate and nothing is sent', async () => {
@@ -260,25 +286,30 @@ describe('service grid', () => {
     await waitFor(() => expect(backend.to('common/dict/dictionary')).toHaveLength(2));
     await act(async () => {});
     fireEvent.click(screen.getByText('维修保养'));
-    const shop = await waitFor(() => {
-      const el = document.querySelector('[data-tab-titles]');
-      if (!el) throw new Error('no shop');
-      return el;
-    });
-    expect(shop.getAttribute('data-tab-titles')).toBe('全部商品|保养套餐|汽车美容');
-    expect(within(shop as HTMLElement).getByText('商城', { selector: '.adm-nav-bar-title' })).toBeInTheDocument();
+    await waitFor(() => expect(navigator.topName).toBe('AutoRepairChainPage'));
+    await waitFor(() =>
+      expect(Array.from(document.querySelectorAll('.vm-screen-top .vm-shop-tab')).map((tab) => tab.textContent)).toEqual(['全部商品', '保养套餐', '汽车美容']),
+    );
   });
 });
 
 describe('location', () => {
-  test('a denied permission on Android shows the prompt bar; 关闭 hides it, 开启 asks again', async () => {
+  test.each<[string, boolean]>([
+    ['开启', true],
+    ['关闭', false],
+  ])('a denied permission on Android shows the prompt bar; %s hides it and asks again: %s', async (button, asks) => {
     const platform = installPlatform({ platformName: 'android', permission: 'denied' });
     openHome({});
     const bar = await screen.findByRole('alert');
     expect(bar).toHaveTextContent('开启定位后，查看更多汽车服务');
-    fireEvent.click(within(bar).getByRole('button', { name: '开启' }));
+    fireEvent.click(within(bar).getByRole('button', { name: button }));
     expect(screen.queryByRole('alert')).toBeNull();
-    await waitFor(() => expect(platform.calls).toContain('request'));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(platform.calls.includes('request')).toBe(asks);
+    // The bar stays away for the rest of the visit either way.
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('reports move the city chip; one without a city shows 北京市; closing stops them', async () => {

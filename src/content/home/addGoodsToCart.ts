@@ -3,7 +3,7 @@
 import { apiManager } from '../../network/api_manager';
 import { dataManager } from '../../network/data_manager';
 import type { RecordId } from '../../network/endpoints/catalogue';
-import { dataRecord, type GoodsItem } from '../../network/records';
+import { isDone, type GoodsItem } from '../../network/records';
 import type { ApiReply } from '../../network/types';
 import { createRequester } from '../../network/useRequest';
 import type { ScreenHandle } from '../../routes/navigator';
@@ -14,7 +14,7 @@ export { isRecord };
 
 // The answer is a toast, so it is shown even when the screen closed meanwhile.
 const toastAnswer = (reply: ApiReply) =>
-  ToastUtils.showCenterToast(textOf(dataRecord(reply)?.res) === '1' ? '加入购物车成功' : '数据请求失败，请检查网络!');
+  ToastUtils.showCenterToast(isDone(reply) ? '加入购物车成功' : '数据请求失败，请检查网络!');
 
 export function addGoodsToCart(screen: ScreenHandle, item: GoodsItem, onFinal?: () => void): void {
   dataManager.requireLogin(screen, () => {

@@ -18,18 +18,21 @@ beforeEach(() => {
   renderApp('/home/minePage');
 });
 
-test.each<[string, Record<string, unknown>]>([
-  ['新车', { locationName: '上海市' }],
-  ['年检待办', { locationName: '上海市' }],
-  ['二手车', { locationName: '上海市' }],
-  ['报废车估价', { locationName: '上海市' }],
-  ['维修保养', { isShowPopBtn: true, locationName: '上海市', tabbarKeyValueList: home.tabbarKeyValueList, tabbarTitles: home.tabbarTitles }],
-  ['拖车服务', { longitude: '121.4', latitude: '31.2' }],
-])('%s opens its screen with the home fields of the moment', async (title, props) => {
+test.each<[string, string, Record<string, unknown>]>([
+  ['新车', 'CarIndexListPage', { locationName: '上海市' }],
+  ['年检待办', 'inspectAnnuallyPage', { locationName: '上海市' }],
+  ['二手车', 'SecondHandCarPage', { locationName: '上海市' }],
+  ['报废车估价', 'ScrappedVehiclePage', { locationName: '上海市' }],
+  ['维修保养', 'AutoRepairChainPage', { isShowPopBtn: true, locationName: '上海市', tabbarKeyValueList: home.tabbarKeyValueList, tabbarTitles: home.tabbarTitles }],
+  ['拖车服务', 'TuochePage', { longitude: '121.4', latitude: '31.2' }],
+  ['一个不认识的标题', 'TuochePage', { longitude: '121.4', latitude: '31.2' }],
+])('%s opens %s with the home fields of the moment', async (title, screenName, props) => {
   const push = vi.spyOn(navigator, 'push');
   act(() => routeHomeService(title, home));
   expect(push).toHaveBeenCalledTimes(1);
-  const element = push.mock.calls[0][0] as ReactElement<Record<string, unknown>>;
+  const [element, name] = push.mock.calls[0] as [ReactElement<Record<string, unknown>>, string | undefined];
+  expect(name).toBe(screenName);
+  await waitFor(() => expect(navigator.topName).toBe(screenName));
   expect(element.props).toEqual(props);
   // The category lists are handed over as the home tab's own objects.
   if (title === '维修保养') expect(element.props.tabbarTitles).toBe(home.tabbarTitles);

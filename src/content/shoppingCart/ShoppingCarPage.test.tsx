@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { navigator } from '../../routes/navigator';
 import { kLongPressMs } from '../buying/Pressable';
 import { ShoppingCarPage } from './ShoppingCarPage';
-import { fakeWeChat, gate, renderScreen, resetBuying, scriptedBackend, settle, recordToasts as toasts } from '../../test/kit';
+import { failWith, fakeWeChat, gate, hold, renderScreen, resetBuying, scriptedBackend, settle, recordToasts as toasts, type Script } from '../../test/kit';
 
 const LIST = 'miniapps/shopping_cart/list';
 const SAVE = 'miniapps/shopping_cart/save';
@@ -127,6 +127,7 @@ describe('cart stepper and delete', () => {
   test.each([
     ['refused with a code', { code: '1', msg: '库存不足' }, ['库存不足', '库存不足']],
     ['answered res 0', { code: '0', data: { res: 0 } }, ['数据请求失败，请检查网络!']],
+    ['answered res as the text "1"', { code: '0', data: { res: '1' } }, ['数据请求失败，请检查网络!']],
     ['no answer at all', new AxiosError('Network Error', 'ERR_NETWORK'), []],
   ])('a stepper request %s puts quantity and total back', async (_name, reply, shown) => {
     const backend = backendWith([line(7, '2.5', 2)]);
@@ -266,6 +267,34 @@ describe('cart payment', () => {
     await settle();
     expect(navigator.topName).toBe('AppointmentListPage');
     expect(navigator.depth).toBe(2);
+  });
+
+  test.each<[string, Script]>([
+    ['slow', hold],
+    ['failing', failWith(500)],
+  ])('after a paid answer, with the reload %s, the paid lines are unticked and cannot be paid again; the others can', async (_reload, reload) => {
+    const backend = backendWith([line(1, '10', 1), line(2, '5', 1)]);
+    await openCart();
+    tick('商品1');
+    fireEvent.click(screen.getByText('立即支付'));
+    fireEvent.click(screen.getByText('确认支付'));
+    await settle();
+    expect(backend.to(PLACE)).toHaveLength(1);
+    backend.once(LIST, reload);
+    const messages = toasts();
+    fakeWeChat().answer(0);
+    await settle();
+    expect(within(lineOf('商品1')).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+
+    fireEvent.click(screen.getByText('立即支付'));
+    tick('商品1');
+    fireEvent.click(screen.getByRole('checkbox', { name: '全选' }));
+    expect(within(lineOf('商品1')).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    fireEvent.click(screen.getByText('立即支付'));
+    fireEvent.click(screen.getByText('确认支付'));
+    await settle();
+    expect(backend.to(PLACE).map((r) => (r.body.params.goods_info as { goods_id: number }[]).map((g) => g.goods_id))).toEqual([[1], [2]]);
+    expect(messages[0]).toBe('请选择商品');
   });
 
   test('19.9 x 3 is paid as 59.7', async () => {

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { apiManager } from '../../network/api_manager';
 import { dataManager } from '../../network/data_manager';
 import type { CartChangeType, RecordId } from '../../network/endpoints/catalogue';
-import { dataRecord, recordList, type CartItem } from '../../network/records';
+import { dataRecord, isDone, recordList, type CartItem } from '../../network/records';
 import type { ApiReply } from '../../network/types';
 import { useRequest, useRequester } from '../../network/useRequest';
 import { weChatPayment } from '../../network/wechat_pay';
@@ -66,10 +66,22 @@ export function ShoppingCarPage() {
 
   const reloadCart = useRef(cart.reload);
   reloadCart.current = cart.reload;
+  const setRows = useRef(cart.setData);
+  setRows.current = cart.setData;
+  // The rows of the payment under way, and the rows already paid: a paid row is unticked at once
+  // and cannot be ticked again until the reload brings the cart as the back end now has it.
+  const payingKeys = useRef<number[]>([]);
+  const paidKeys = useRef(new Set<number>());
   useEffect(
     () =>
       weChatPayment.onPayResult((paid) => {
         if (paid) {
+          const paidNow = new Set(payingKeys.current);
+          payingKeys.current = [];
+          paidNow.forEach((key) => paidKeys.current.add(key));
+          setRows.current((old) => old?.map((row) => (paidNow.has(row.key) ? { key: row.key, line: { ...row.line, checkValue: false } } : row)));
+          setAllSelected(false);
+          setGoodsInfos([]);
           showPayOKDialog();
           reloadCart.current();
         } else {
@@ -105,7 +117,7 @@ export function ShoppingCarPage() {
         },
         onNoReply: onRefused,
         onSuccess: (reply) => {
-          if (textOf(dataRecord(reply)?.res) === '1') {
+          if (isDone(reply)) {
             onConfirmed();
           } else {
             ToastUtils.showCenterToast(kFailText);
@@ -146,6 +158,7 @@ export function ShoppingCarPage() {
   };
 
   const tick = (key: number, value: boolean) => {
+    if (value && paidKeys.current.has(key)) return;
     const next = rows.map((row) => (row.key === key ? { key, line: { ...row.line, checkValue: value } } : row));
     cart.setData(next);
     if (!value) setAllSelected(false);
@@ -154,7 +167,7 @@ export function ShoppingCarPage() {
 
   const selectAll = (value: boolean) => {
     setAllSelected(value);
-    cart.setData((old) => old?.map((row) => ({ key: row.key, line: { ...row.line, checkValue: value } })));
+    cart.setData((old) => old?.map((row) => ({ key: row.key, line: { ...row.line, checkValue: value && !paidKeys.current.has(row.key) } })));
   };
 
   const totalPrice = tickedTotal(cartGoodsList);
@@ -162,11 +175,13 @@ export function ShoppingCarPage() {
   const payClicked = () => {
     if (weChatPayment.isBusy) return;
     loginGate(() => {
-      const ticked = cartGoodsList.filter((l) => l.checkValue === true);
+      const tickedRows = rows.filter((row) => row.line.checkValue === true && !paidKeys.current.has(row.key));
+      const ticked = tickedRows.map((row) => row.line);
       if (ticked.length === 0) {
         ToastUtils.showCenterToast('请选择商品');
         return;
       }
+      payingKeys.current = tickedRows.map((row) => row.key);
       setGoodsInfos(ticked);
       if (tickedTotal(ticked) > 0) setSheetVisible(true);
       else ToastUtils.showCenterToast('金额不正确');
@@ -210,7 +225,7 @@ export function ShoppingCarPage() {
   const confirmPay = () => {
     const shown = sheetVisible;
     setSheetVisible(false);
-    if (!shown || !weChatPayment.begin()) return;
+    if (!shown || goodsInfos.length === 0 || !weChatPayment.begin()) return;
     getPayMessage();
   };
 
