@@ -1,7 +1,7 @@
 // The one kit for tests: a scripted back end on the real client, a memory store for
 // preferences and the token, the real screen stack (alone or with the route table), and
 // fakes for the outside services (WeChat, location, the URL launcher).
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { Suspense, type ReactElement } from 'react';
@@ -382,6 +382,25 @@ export function fakeWeChat(): WeChatFake {
   return wechat;
 }
 
+/** The confirmation shown now (the newest one when an older one is still fading out). */
+export async function openDialog(): Promise<HTMLElement> {
+  return waitFor(() => {
+    const last = [...document.querySelectorAll<HTMLElement>('.vm-confirm')].at(-1);
+    if (!last) throw new Error('no confirmation shown');
+    return last;
+  });
+}
+
+/** A dialog closed by the last test may still be fading out; it is not part of the next one. */
+export function clearDialogs(): void {
+  Dialog.clear();
+  document.querySelectorAll('.adm-dialog').forEach((node) => {
+    let top: Element = node;
+    while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
+    top.remove();
+  });
+}
+
 /** A clean start for the buying screens: empty stack, the given login, no payment under way, a fresh WeChat fake. */
 export function resetBuying(token = ''): void {
   fakeWeChat();
@@ -392,13 +411,7 @@ export function resetBuying(token = ''): void {
   dataManager.loginToken = token;
   memoryStore(token ? { token } : {});
   weChatPayment.end();
-  // A dialog closed by the last test may still be fading out; it is not part of the next one.
-  Dialog.clear();
-  document.querySelectorAll('.adm-dialog').forEach((node) => {
-    let top: Element = node;
-    while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
-    top.remove();
-  });
+  clearDialogs();
   wechat.installed = true;
   wechat.handOff = true;
   wechat.requests = [];

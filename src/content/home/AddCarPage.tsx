@@ -52,6 +52,8 @@ export function AddCarPage({ isEdit = false, data = {} }: AddCarPageProps) {
             if (screen.mounted) navigator.pop(screen);
           }, 1000);
         },
+        // The user left before the reply: the outcome is still told.
+        onSuccessAfterClose: (reply) => ToastUtils.showCenterToast(isDone(reply) ? '保存车库成功!' : kDataFailed),
         onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
       },
       { exclusive: true },

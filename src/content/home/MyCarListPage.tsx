@@ -31,6 +31,7 @@ export function MyCarListPage() {
           ToastUtils.showCenterToast('删除成功!');
           getVehicleList();
         },
+        onSuccessAfterClose: () => ToastUtils.showCenterToast('删除成功!'),
         onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
       },
       { exclusive: true },
@@ -51,6 +52,7 @@ export function MyCarListPage() {
           ToastUtils.showCenterToast('设置成功!');
           getVehicleList();
         },
+        onSuccessAfterClose: () => ToastUtils.showCenterToast('设置成功!'),
         onFail: (_code, msg) => {
           ToastUtils.showCenterToast(msg);
           restore();

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { dataManager } from '../../network/data_manager';
 import { navigator } from '../../routes/navigator';
-import { drop, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle, type Answer, type Script } from '../../test/kit';
+import { drop, hold, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle, type Answer, type Script } from '../../test/kit';
 import { AddCarPage } from './AddCarPage';
 import { MyCarListPage } from './MyCarListPage';
 
@@ -153,5 +153,45 @@ describe('car form', () => {
     expect(toasts).toEqual(['数据请求失败，请检查网络!']);
     expect(navigator.depth).toBe(2);
     await waitFor(() => expect(screen.getByDisplayValue('粤B12345')).toBeInTheDocument());
+  });
+});
+
+describe('garage writes answered after their screen was left', () => {
+  const start: Record<string, () => Promise<void>> = {
+    async save() {
+      renderScreen(<div>garage</div>, <AddCarPage isEdit={false} data={{}} />);
+      await settle();
+      fireEvent.change(screen.getByPlaceholderText('请输入车型'), { target: { value: '比亚迪 汉' } });
+      fireEvent.change(screen.getByPlaceholderText('请输入车牌号码'), { target: { value: '粤B12345' } });
+      fireEvent.click(screen.getByRole('button', { name: '保存到我的车库' }));
+    },
+    async delete() {
+      renderScreen(<div>mine</div>, <MyCarListPage />);
+      await settle();
+      fireEvent.click(within(card(2)).getByRole('button', { name: '删除' }));
+    },
+    async default() {
+      renderScreen(<div>mine</div>, <MyCarListPage />);
+      await settle();
+      fireEvent.click(tick(2));
+    },
+  };
+
+  test.each<[string, string, string, unknown]>([
+    ['save', '保存车库成功!', SAVE, ok({ res: 1 })],
+    ['save', '数据请求失败，请检查网络!', SAVE, ok({ res: 0 })],
+    ['delete', '删除成功!', DEL, { code: '0', msg: 'success' }],
+    ['default', '设置成功!', SAVE, { code: '0', msg: 'success' }],
+  ])('a %s answered after back still toasts "%s", and the list is not asked again', async (action, shown, path, reply) => {
+    const server = scriptedBackend({ [LIST]: ok({ list: [lang, rav] }), [path]: hold });
+    const toasts = recordToasts();
+    await start[action]();
+    await settle();
+    act(() => navigator.pop());
+    act(() => server.held(path)[0].reply(reply));
+    await settle();
+    expect(toasts).toEqual([shown]);
+    expect(navigator.depth).toBe(1);
+    expect(server.to(LIST)).toHaveLength(action === 'save' ? 0 : 1);
   });
 });

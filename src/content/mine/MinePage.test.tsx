@@ -3,9 +3,8 @@ import { authProvider } from '../../login/authProvider';
 import { dataManager } from '../../network/data_manager';
 import type { ServiceEntry } from '../../network/localData';
 import { navigator } from '../../routes/navigator';
-import { drop, failWith, hold, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle, type Answer, type Script } from '../../test/kit';
+import { clearDialogs, drop, failWith, hold, memoryStore, ok, openDialog, recordToasts, renderScreen, resetStack, scriptedBackend, settle, type Answer, type Script } from '../../test/kit';
 import { Adapt } from '../../utils/Adapt';
-import { clearDialogs, openDialog } from '../../utils/Dialog/testing';
 import { locator, setupLocator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
 import { MenuCard, MinePage } from './MinePage';
@@ -57,6 +56,20 @@ describe('user centre on opening', () => {
     const { server } = await openMine();
     expect(server.sent.map((r) => r.path)).toEqual([COUNT, USER, CARS, USER]);
     expect(server.to(CARS)[0].body.pagination).toEqual({ current: '1', pageSize: '10' });
+  });
+
+  test('a change of the screen size asks for the user record again and shows it; once the tab is gone, it does not', async () => {
+    let mobile = '13800000000';
+    const { server } = await openMine({ [USER]: () => ok({ user: { mobile } }) });
+    mobile = '13900000000';
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await settle();
+    expect(server.to(USER)).toHaveLength(3);
+    expect(header().textContent).toBe('13900000000');
+    resetStack();
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await settle();
+    expect(server.to(USER)).toHaveLength(3);
   });
 
   test.each<[string, string, string, Answer | Script]>([

@@ -118,6 +118,15 @@ export function MinePage() {
   };
   const latestLoad = useRef(loadAll);
   latestLoad.current = loadAll;
+  const latestUser = useRef(getUserInfo);
+  latestUser.current = getUserInfo;
+
+  // The user record is asked again whenever the screen's metrics change (a rotation, a new window size).
+  useEffect(() => {
+    const onResize = () => latestUser.current();
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
 
   useEffect(() => {
     latestLoad.current();

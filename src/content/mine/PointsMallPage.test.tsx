@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { clearDialogs, openDialog } from '../../utils/Dialog/testing';
 import { dataManager } from '../../network/data_manager';
 import { navigator } from '../../routes/navigator';
-import { hold, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle, type Answer, type Script } from '../../test/kit';
+import { clearDialogs, hold, memoryStore, ok, openDialog, recordToasts, renderScreen, resetStack, scriptedBackend, settle, type Answer, type Script } from '../../test/kit';
 import { ExchangeRecordPage } from './ExchangeRecordPage';
 import { IntegralDetailPage } from './IntegralDetailPage';
 import { PointsMallPage } from './PointsMallPage';
@@ -74,6 +73,26 @@ describe('points mall', () => {
     fireEvent.click(signIn);
     await settle();
     expect(server.to(SIGN)).toHaveLength(2);
+  });
+
+  test.each<[string, string, string, unknown]>([
+    ['a sign-in', '签到成功!', SIGN, ok({ res: 1 })],
+    ['a sign-in', '您已经签到过了!', SIGN, ok({ res: 0 })],
+    ['an exchange', '兑换成功!', EXCHANGE, ok({ res: 1 })],
+  ])('%s answered after back still toasts "%s" and asks for no user record', async (_name, shown, path, reply) => {
+    const { server, toasts } = await openMall({ [SIGN]: hold, [EXCHANGE]: hold });
+    if (path === SIGN) {
+      fireEvent.click(screen.getByRole('button', { name: '签到' }));
+    } else {
+      fireEvent.click(screen.getAllByRole('button', { name: '立即兑换' })[0]);
+      fireEvent.click(within(await openDialog()).getByRole('button', { name: '确认' }));
+    }
+    await settle();
+    act(() => navigator.pop());
+    act(() => server.held(path)[0].reply(reply));
+    await settle();
+    expect(toasts).toEqual([shown]);
+    expect(server.to(USER)).toHaveLength(0);
   });
 
   test('"取消" closes the exchange question and sends nothing', async () => {

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { apiManager } from '../../network/api_manager';
 import { asRecord, dataRecord, shownText, type GoodsItem, type UserInfo } from '../../network/records';
+import type { ApiReply } from '../../network/types';
 import { useRequest, useRequester } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
@@ -15,6 +16,21 @@ import { listReply } from './pointsLists';
 import './PointsMallPage.css';
 
 const kDataFailed = '数据请求失败，请检查网络!';
+
+/** Toasts what a sign-in reply says; true when the user is signed in now. */
+function toastSignin(reply: ApiReply): boolean {
+  const data = dataRecord(reply);
+  if (!data) {
+    ToastUtils.showCenterToast(kDataFailed);
+    return false;
+  }
+  if (data.res === 0) {
+    ToastUtils.showCenterToast('您已经签到过了!');
+    return false;
+  }
+  ToastUtils.showCenterToast('签到成功!');
+  return true;
+}
 
 export interface PointsMallPageProps {
   /** The opener's user record; this screen keeps its own copy from then on. */
@@ -48,18 +64,10 @@ export function PointsMallPage({ userData: given = {} }: PointsMallPageProps) {
       (cb) => apiManager.saveSignin(cb),
       {
         onSuccess: (reply) => {
-          const data = dataRecord(reply);
-          if (!data) {
-            ToastUtils.showCenterToast(kDataFailed);
-            return;
-          }
-          if (data.res === 0) {
-            ToastUtils.showCenterToast('您已经签到过了!');
-            return;
-          }
-          ToastUtils.showCenterToast('签到成功!');
-          getUserInfo();
+          if (toastSignin(reply)) getUserInfo();
         },
+        // The user has left; the outcome is still told.
+        onSuccessAfterClose: (reply) => void toastSignin(reply),
         onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
       },
       { exclusive: true },
@@ -81,6 +89,10 @@ export function PointsMallPage({ userData: given = {} }: PointsMallPageProps) {
               if (!dataRecord(reply)) return;
               ToastUtils.showCenterToast('兑换成功!');
               getUserInfo();
+            },
+            // Points spent after the user left are still told.
+            onSuccessAfterClose: (reply) => {
+              if (dataRecord(reply)) ToastUtils.showCenterToast('兑换成功!');
             },
           },
           { exclusive: true },
