@@ -61,17 +61,49 @@ describe('one payment at a time', () => {
     expect(weChatPayment.isBusy).toBe(false);
   });
 
-  test('a payment WeChat never answers frees the lock after the wait', async () => {
+  /** The app leaves for WeChat and comes back, as the page sees it. */
+  function appComesBack() {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+
+  test('while the user is still in WeChat the lock holds, however long; back in the app with no answer it frees itself after the wait', async () => {
     vi.useFakeTimers();
     try {
       weChatPayment.begin();
       await weChatPayment.pay(PARAMS);
+      vi.advanceTimersByTime(30 * 60_000);
+      expect(weChatPayment.isBusy).toBe(true);
+      appComesBack();
       vi.advanceTimersByTime(kPayAnswerWaitMs - 1);
       expect(weChatPayment.isBusy).toBe(true);
       vi.advanceTimersByTime(1);
       expect(weChatPayment.isBusy).toBe(false);
+      expect(kPayAnswerWaitMs).toBeLessThanOrEqual(5_000);
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  test('an answer that comes soon after the return frees the lock by itself; a later return starts no second wait', async () => {
+    vi.useFakeTimers();
+    try {
+      weChatPayment.begin();
+      await weChatPayment.pay(PARAMS);
+      appComesBack();
+      vi.advanceTimersByTime(kPayAnswerWaitMs / 2);
+      fakeWeChat().answer(0);
+      expect(weChatPayment.isBusy).toBe(false);
+      expect(weChatPayment.begin()).toBe(true);
+      appComesBack();
+      vi.advanceTimersByTime(kPayAnswerWaitMs * 2);
+      // The second payment's lock, taken above, is not freed by the first one's wait.
+      expect(weChatPayment.isBusy).toBe(true);
+    } finally {
+      vi.useRealTimers();
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: 'visible' });
     }
   });
 

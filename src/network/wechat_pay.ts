@@ -1,5 +1,6 @@
 // WeChat Pay for the screens: the place-order reply turned into the SDK's request,
 // one payment at a time, and the payment answers of the SDK's response stream.
+import { onAppForeground } from '../platform/app';
 import { weChatSdk, type WeChatPayRequest, type WeChatResponse } from '../platform/wechat';
 
 /** The "data" of the place-order reply; every value a text. */
@@ -14,8 +15,12 @@ export interface PayParams {
   sign: string;
 }
 
-/** How long a started payment holds the lock when WeChat never answers (the user came back by the app switcher). */
-export const kPayAnswerWaitMs = 60_000;
+/**
+ * How long the lock waits for WeChat's answer once the app is back in the foreground: the
+ * answer comes right after the return; none by then means the user left WeChat another way
+ * (the app switcher). While the user is still in WeChat the lock holds, however long it takes.
+ */
+export const kPayAnswerWaitMs = 3_000;
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -85,10 +90,14 @@ export class WeChatPayment {
     const sdk = weChatSdk();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let cancel: (() => void) | undefined;
+    let stopWatching: (() => void) | undefined;
     const done = () => {
       if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
       cancel?.();
       cancel = undefined;
+      stopWatching?.();
+      stopWatching = undefined;
       if (this.release === done) {
         this.release = undefined;
         this.busy = false;
@@ -98,7 +107,11 @@ export class WeChatPayment {
     cancel = sdk.onResponse((response) => {
       if (isPayAnswer(response)) done();
     });
-    timer = setTimeout(done, kPayAnswerWaitMs);
+    stopWatching = onAppForeground(() => {
+      // Each return starts the wait afresh; the answer, when it comes, ends it.
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(done, kPayAnswerWaitMs);
+    });
     let started = false;
     try {
       started = await sdk.pay(request);

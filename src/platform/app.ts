@@ -8,6 +8,28 @@ import { isNativePlatform, platformName, platformOverride } from './override';
 export interface AppProcess {
   /** Ends the process where the platform allows it; false where it does not. */
   exit(): boolean;
+  /** Calls the listener each time the app comes back to the foreground; returns the cancel function. */
+  onForeground?(listener: () => void): () => void;
+}
+
+/** Each return of the app to the foreground (from WeChat, the app switcher, a locked screen). */
+export function onAppForeground(listener: () => void): () => void {
+  const replacement = platformOverride<AppProcess>('app');
+  if (replacement?.onForeground) return replacement.onForeground(listener);
+  if (isNativePlatform()) {
+    const pending = App.addListener('appStateChange', ({ isActive }) => {
+      if (isActive) listener();
+    });
+    return () => {
+      void pending.then((h) => h.remove());
+    };
+  }
+  if (typeof document === 'undefined') return () => {};
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') listener();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  return () => document.removeEventListener('visibilitychange', onVisibility);
 }
 
 export function exitApp(): boolean {
