@@ -163,7 +163,7 @@ function CarRow({ car }: { car: CarItem }) {
       className="vm-used-car"
       role="button"
       data-testid="used-car"
-      onClick={() => void openScreen('CarDetailsPage', { data: car as Record<string, unknown>, subtitle: '' })}
+      onClick={() => void openScreen('CarDetailsPage', { data: car, subtitle: '' })}
     >
       <NetworkImage src={car.thumbnail} className="vm-used-car-picture" />
       <div className="vm-used-car-info">

@@ -19,9 +19,9 @@ export interface OrderDetailInput {
   screen: ScreenHandle;
   entryType: EntryType | undefined;
   /** The order record, shared with the order list. */
-  messageMap: Record<string, unknown>;
+  messageMap: AnyRecord;
   /** The screen's arguments, with the "submit" callback (and "expired", the list's note of a lapsed order). */
-  dataMap: Record<string, unknown>;
+  dataMap: AnyRecord;
   /** Shows or hides the screen's loading veil. */
   setLoading: (loading: boolean) => void;
 }
