@@ -278,6 +278,18 @@ describe('goods cards', () => {
 });
 
 describe('service grid', () => {
+  test('a goods category without "d_value" gets an empty tab title in the shop, never "undefined" or "null"', async () => {
+    const dictionary = { code: '0', data: { goods_category: [{ d_key: '1' }, { d_key: '2', d_value: null }, { d_key: '3', d_value: '汽车美容' }] } };
+    const backend = openHome({ 'common/dict/dictionary': dictionary });
+    await waitFor(() => expect(backend.to('common/dict/dictionary')).toHaveLength(1));
+    await act(async () => {});
+    fireEvent.click(screen.getByText('维修保养'));
+    await waitFor(() => expect(navigator.topName).toBe('AutoRepairChainPage'));
+    await waitFor(() =>
+      expect(Array.from(document.querySelectorAll('.vm-screen-top .vm-shop-tab')).map((tab) => tab.textContent)).toEqual(['全部商品', '', '', '汽车美容']),
+    );
+  });
+
   test('the shop opened from the grid gets the categories once each, also after a pull-down', async () => {
     const dictionary = { code: '0', data: { goods_category: [{ d_key: '1', d_value: '保养套餐' }, { d_key: '2', d_value: '汽车美容' }] } };
     const backend = openHome({ 'common/dict/dictionary': dictionary });
