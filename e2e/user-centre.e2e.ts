@@ -120,7 +120,8 @@ describe('user centre', () => {
     for (let i = 0; i < 2; i += 1) {
       await top(page).locator('.vm-garage-card').first().getByRole('button', { name: '删除' }).click();
       await toast(page, '删除成功!');
-      await expect(top(page).locator('.vm-garage-card').count()).resolves.toBe(1 - i);
+      // The first toast may still be up; the list is reloaded after it.
+      await expect.poll(() => top(page).locator('.vm-garage-card').count()).toBe(1 - i);
     }
     await top(page).getByText('暂无车辆').waitFor();
     await toastsGone(page);
@@ -179,6 +180,32 @@ describe('user centre', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await page.locator('.vm-mine-menu').waitFor();
     await expect.poll(async () => (await requestsTo('user/user/get_user_info')).length).toBeGreaterThan(before);
+    await context.close();
+  });
+
+  test('with no goods, records or history each points screen says 暂无数据; a window resize asks for the user again', async () => {
+    const { page, context } = await openLoggedIn();
+    const before = (await requestsTo('user/user/get_user_info')).length;
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await requestsTo('user/user/get_user_info')).length).toBeGreaterThan(before);
+    await page.setViewportSize({ width: 390, height: 844 });
+
+    await nextReply('miniapps/goods/list', { reply: { code: '0', data: { list: [] } } });
+    await page.getByRole('button', { name: '我的积分' }).click();
+    await top(page).locator('.vm-points-empty').waitFor();
+    await snap(page, 'points-mall-empty');
+
+    await nextReply('miniapps/pointsMall/exchange_list', { reply: { code: '0', data: { list: [] } } });
+    await top(page).getByRole('button', { name: '兑换记录' }).click();
+    await top(page).locator('.vm-records-empty').waitFor();
+    await snap(page, 'exchange-records-empty');
+    await top(page).locator('.adm-nav-bar-back').click();
+
+    await nextReply('miniapps/pointsMall/list', { reply: { code: '1', msg: '服务繁忙' } });
+    await top(page).getByRole('button', { name: '积分明细' }).click();
+    await top(page).locator('.vm-records-empty').waitFor();
+    await toast(page, '服务繁忙');
+    await snap(page, 'points-history-empty');
     await context.close();
   });
 
