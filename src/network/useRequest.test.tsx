@@ -322,6 +322,26 @@ describe('usePagedList', () => {
     expect(list).toMatchObject({ page: 1, isNoMoreData: true, refreshing: false });
   });
 
+  test('reloadLast asks the last page that arrived again, into its slot, without hiding a next page still on its way', async () => {
+    const backend = scriptedBackend({ [GOODS]: goodsPage(ids(1, 10), 30) });
+    renderScreen(<GoodsProbe />);
+    await settle();
+    backend.answer(GOODS, hold);
+    act(() => void list.loadMore());
+    act(() => void list.reloadLast());
+    await settle();
+    const [page2, again] = backend.held(GOODS);
+    expect([page2, again].map((r) => pageAsked(r.body))).toEqual([2, 1]);
+    again.reply(goodsPage([{ id: 1, name: '新名字' }, ...ids(2, 9)], 30));
+    await settle();
+    expect(list.status).toBe('loading');
+    page2.reply(goodsPage(ids(11, 10), 30));
+    await settle();
+    expect(shownIds()).toEqual(range(1, 20));
+    expect(list.items[0].name).toBe('新名字');
+    expect(list).toMatchObject({ page: 2, status: 'idle' });
+  });
+
   test('a bad first page leaves an empty list, refreshing false and no unhandled rejection', async () => {
     scriptedBackend({ [GOODS]: '<html>oops</html>' });
     renderScreen(<GoodsProbe />);
