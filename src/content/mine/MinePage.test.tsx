@@ -1,3 +1,4 @@
+import { Globals } from '@react-spring/web';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { authProvider } from '../../login/authProvider';
 import { dataManager } from '../../network/data_manager';
@@ -236,6 +237,28 @@ describe('log-out and account deletion', () => {
     expect(store.data.token).toBeUndefined();
     expect(dataManager.loginToken).toBe('');
     expect(authProvider.isLoggedIn).toBe(false);
+  });
+
+  test.each(['退出登录', '注销账号'])('a tap outside the "%s" question leaves it up and sends or clears nothing', async (title) => {
+    // Without the fade a closed dialog leaves the page at once.
+    Globals.assign({ skipAnimation: true });
+    try {
+      const { server } = await openMine();
+      fireEvent.click(menu(title));
+      const asked = await openDialog();
+      const mask = await waitFor(() => {
+        const shown = document.querySelector<HTMLElement>('.adm-mask');
+        expect(shown).toBeVisible();
+        return shown!;
+      });
+      fireEvent.click(mask);
+      await settle();
+      expect(asked.isConnected).toBe(true);
+      expect(server.to(LOG_OFF)).toHaveLength(0);
+    } finally {
+      Globals.assign({ skipAnimation: false });
+    }
+    expect([appStatics.kLogoutFromMine, store.data.token, authProvider.isLoggedIn, navigator.depth]).toEqual([false, 'tok-1', true, 1]);
   });
 
   test('"取消" of the log-out question changes nothing', async () => {
