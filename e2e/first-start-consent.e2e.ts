@@ -47,7 +47,7 @@ describe('first start: privacy notice, then the tab shell', () => {
     await snap(page, 'tab-shell');
 
     await page.getByRole('tab', { name: '商城' }).click();
-    await expect.poll(() => page.locator('[data-tab-titles]').getAttribute('data-tab-titles')).toBe('全部商品|保养套餐|汽车美容|轮胎服务|汽车用品');
+    await expect.poll(() => page.locator('.vm-screen-top .vm-shop-tab').allTextContents()).toEqual(['全部商品', '保养套餐', '汽车美容', '轮胎服务', '汽车用品']);
     await page.getByRole('tab', { name: '我的' }).click();
     await expect(page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).resolves.toBe('true');
     // The shell does not ask again; only the home tab does, each time it is built anew.
