@@ -101,6 +101,8 @@ describe('scrap recycling', () => {
     await toast(page, '请输入正确车牌号');
     await top(page).getByPlaceholder('请输入车牌号码').fill('京A12345');
     await top(page).getByRole('button', { name: '报废原因' }).click();
+    await page.locator('.adm-picker').getByText('行驶里程达到60万公里').waitFor();
+    await snap(page, 'scrap-reason-chooser');
     await page.locator('.adm-picker').getByText('确定').click();
     await top(page).getByText('行驶里程达到60万公里').waitFor();
     await snap(page, 'scrap-car-form');
@@ -110,6 +112,12 @@ describe('scrap recycling', () => {
     await top(page).getByText('上传资料，获取精准报价').click();
     await top(page).getByText('上传资料').first().waitFor();
     await snap(page, 'scrap-upload-empty');
+
+    await top(page).getByRole('button', { name: '行驶证正面' }).click();
+    await page.getByTestId('photo-source-sheet').getByText('从相册选择').waitFor();
+    await snap(page, 'scrap-photo-source-sheet');
+    await page.locator('.adm-popup .adm-mask').last().click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => page.getByTestId('photo-source-sheet').count()).toBe(0);
 
     const slots = ['行驶证正面', '行驶证副本', '车辆左前', '车辆右前', '车辆左后', '车辆右后'];
     for (const [i, slot] of slots.entries()) {

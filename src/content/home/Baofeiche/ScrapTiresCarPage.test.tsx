@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { navigator } from '../../../routes/navigator';
 import { memoryStore, recordToasts, renderScreen, resetStack, scriptedBackend } from '../../../test/kit';
 import { chooseOne } from './choosers';
@@ -69,4 +69,17 @@ test('a dismissed chooser keeps the earlier choice and an untouched one still re
   await waitFor(() => expect(chooseOne).toHaveBeenCalledTimes(2));
   expect(runBox).toHaveTextContent(/^能$/);
   expect(screen.getByRole('button', { name: '报废原因' })).toHaveTextContent('请选择');
+});
+
+test('back with the trial-quote dialog shown closes the dialog; the next back closes the form', async () => {
+  renderScreen(<div />, <ScrapTiresCarPage />);
+  type('车牌号码', '京A12345');
+  type('品牌车型', '大众');
+  tryQuote();
+  expect(screen.getByTestId('trial-quote-dialog')).toBeInTheDocument();
+  act(() => void navigator.handleBack());
+  await waitFor(() => expect(screen.getByTestId('trial-quote-dialog')).not.toBeVisible());
+  expect(navigator.depth).toBe(2);
+  act(() => void navigator.handleBack());
+  expect(navigator.depth).toBe(1);
 });

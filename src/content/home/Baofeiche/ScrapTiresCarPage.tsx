@@ -7,6 +7,7 @@ import { asset } from '../../../utils/images';
 import { PageScaffold } from '../../../utils/PageScaffold';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { chooseOne } from './choosers';
+import { useBackCloses } from './useBackCloses';
 import './scrap.css';
 
 const reasons = [
@@ -27,6 +28,7 @@ export function ScrapTiresCarPage() {
   const [isRunText, setIsRunText] = useState('');
   const [isRunType, setIsRunType] = useState('');
   const [dialogShown, setDialogShown] = useState(false);
+  useBackCloses(dialogShown, () => setDialogShown(false));
 
   const _showResonPicker = async () => {
     const chosen = await chooseOne(reasons);

@@ -183,3 +183,14 @@ test('a refused booking keeps every entry so it can be sent again', async () => 
   expect(navigator.depth).toBe(2);
   expect(Loading.isVisible).toBe(false);
 });
+
+test('back with the address dialog shown closes the dialog and keeps what was typed; the next back closes the booking', async () => {
+  await openBooking();
+  await fillContact({ region: false });
+  act(() => void navigator.handleBack());
+  await waitFor(() => expect(screen.getByTestId('address-dialog')).not.toBeVisible());
+  expect(navigator.depth).toBe(2);
+  expect(screen.getByTestId('address-block')).toHaveTextContent('13800000000');
+  act(() => void navigator.handleBack());
+  expect(navigator.depth).toBe(1);
+});

@@ -17,6 +17,7 @@ import { PageScaffold } from '../../../utils/PageScaffold';
 import { usePhotoSlots } from '../../../utils/photoUpload';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { chooseOne, chooseRegion } from './choosers';
+import { useBackCloses } from './useBackCloses';
 import './scrap.css';
 
 const timeSlots = [
@@ -54,6 +55,7 @@ export function ScrapTiresSalePage() {
   const [dateStr, setDateStr] = useState('');
   const [timeStr, setTimeStr] = useState('');
   const [dialogShown, setDialogShown] = useState(false);
+  useBackCloses(dialogShown, () => setDialogShown(false));
   const { urls, selectImage } = usePhotoSlots(photoSlot);
   const currentImageUrl = urls.currentImageUrl;
 
