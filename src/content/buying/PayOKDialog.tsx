@@ -1,6 +1,7 @@
 // The cart's "支付成功" dialog: only its buttons close it; "确定" leads to the appointments.
 import { Dialog } from 'antd-mobile';
 import { openScreen } from '../../routes/screens';
+import { DialogTitle } from '../../utils/Dialog/DialogTitle';
 import { asset } from '../../utils/images';
 import './PayOKDialog.css';
 
@@ -8,11 +9,10 @@ export function showPayOKDialog(): void {
   const handler = Dialog.show({
     closeOnMaskClick: false,
     className: 'vm-pay-ok-dialog',
-    'aria-label': '支付成功',
     content: (
       <div className="vm-pay-ok">
         <img alt="" src={asset('images/mine/right_icon1.png')} style={{ width: 40, height: 40 }} />
-        <div className="vm-pay-ok-title">支付成功</div>
+        <DialogTitle className="vm-pay-ok-title" text="支付成功" />
         <div className="vm-pay-ok-text">点击确认去预约</div>
         <div className="vm-pay-ok-buttons">
           <button type="button" className="vm-pay-ok-button vm-pay-ok-later" onClick={() => handler.close()}>

@@ -2,6 +2,7 @@
 // pills "取消" (closes only) and "确认" (closes, then acts). A tap outside does nothing.
 import { Dialog } from 'antd-mobile';
 import { asset } from '../images';
+import { DialogTitle } from './DialogTitle';
 import './ConfirmDialog.css';
 
 export interface ConfirmDialogOptions {
@@ -17,12 +18,11 @@ export function showConfirmDialog({ question, onConfirm, picture }: ConfirmDialo
     const handler = Dialog.show({
       closeOnMaskClick: false,
       className: 'vm-confirm-dialog',
-      'aria-label': '提示',
       afterClose: () => resolve(),
       content: (
         <div className="vm-confirm">
           {picture ? <img className="vm-confirm-picture" alt="" src={asset(picture)} /> : null}
-          <div className="vm-confirm-title">提示</div>
+          <DialogTitle className="vm-confirm-title" text="提示" />
           <div className="vm-confirm-question">{question}</div>
           <div className="vm-confirm-buttons">
             <button type="button" className="vm-confirm-cancel" onClick={() => handler.close()}>

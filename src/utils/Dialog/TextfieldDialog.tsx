@@ -3,6 +3,7 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Adapt } from '../Adapt';
 import { btn_light_color } from '../ColorsUtils';
+import { DialogTitle } from './DialogTitle';
 import './TextfieldDialog.css';
 
 export interface TextController {
@@ -44,7 +45,7 @@ export function DialogTextfieldContent({ title, cancelText, confirmText, onCance
         input.current?.blur();
       }}
     >
-      <div style={{ color: 'black', fontSize: Adapt.w(48), textAlign: 'center' }}>{title}</div>
+      <DialogTitle text={title} style={{ color: 'black', fontSize: Adapt.w(48), textAlign: 'center' }} />
       <div style={{ flex: 1 }} />
       <input
         ref={input}
@@ -110,7 +111,6 @@ export const TextfieldDialog = {
       <CenterPopup
         visible
         role="dialog"
-        aria-label="评论"
         onMaskClick={close}
         style={{ '--min-width': 'calc(100vw - 80px)', '--max-width': 'calc(100vw - 80px)' } as CSSProperties}
         bodyStyle={{ borderRadius: Adapt.w(30), border: `1px solid ${btn_light_color}`, padding: 0, margin: '24px 0' }}

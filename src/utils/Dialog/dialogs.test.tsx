@@ -1,10 +1,13 @@
 import { Globals } from '@react-spring/web';
+import { Dialog } from 'antd-mobile';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Adapt } from '../Adapt';
 import { btn_light_color } from '../ColorsUtils';
 import { methodManager } from '../MethodManager';
 import { setupLocator } from '../ServiceLocator';
 import { appStatics } from '../statics';
+import { showPayOKDialog } from '../../content/buying/PayOKDialog';
+import { showConfirmDialog } from './ConfirmDialog';
 import { DialogUtils } from './DialogUtils';
 import { TextfieldDialog } from './TextfieldDialog';
 
@@ -105,5 +108,21 @@ describe('the comment dialog', () => {
     fireEvent.click(target());
     if (keeps) expect(field()).toHaveFocus();
     else expect(field()).not.toHaveFocus();
+  });
+});
+
+describe('names', () => {
+  test.each<[string, () => void, string]>([
+    ['the call confirmation', () => void DialogUtils.showMyCupertinoDialog(null, () => {}, () => {}), '提示'],
+    ['the comment dialog', () => TextfieldDialog.showTextfieldDialog(null, () => {}), '评论'],
+    ['the shared confirmation', () => void showConfirmDialog({ question: '确认退出登录?', onConfirm: () => {} }), '提示'],
+    ['the payment success', () => showPayOKDialog(), '支付成功'],
+  ])('%s is a dialog named by its title; no box without a role carries a label', async (_dialog, show, title) => {
+    act(show);
+    const dialog = await screen.findByRole('dialog', { name: title });
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')).toHaveTextContent(title);
+    const labelledWithoutRole = Array.from(document.querySelectorAll('[aria-label], [aria-labelledby]')).filter((el) => !el.getAttribute('role') && !/^(BUTTON|INPUT|A|IMG|svg)$/i.test(el.tagName));
+    expect(labelledWithoutRole.map((el) => el.className)).toEqual([]);
+    act(() => Dialog.clear());
   });
 });

@@ -4,6 +4,7 @@ import { CenterPopup, Input } from 'antd-mobile';
 import { useState } from 'react';
 import { openScreen } from '../../../routes/screens';
 import { asset } from '../../../utils/images';
+import { DialogTitle } from '../../../utils/Dialog/DialogTitle';
 import { PageScaffold } from '../../../utils/PageScaffold';
 import { ToastUtils } from '../../../utils/ToastUtils';
 import { chooseOne } from './choosers';
@@ -90,9 +91,9 @@ export function ScrapTiresCarPage() {
         </div>
       </div>
       {/* In the screen itself, so the upload screen opened from it covers it and it is still there on the way back. */}
-      <CenterPopup visible={dialogShown} getContainer={null} onMaskClick={() => setDialogShown(false)} className="vm-scrap-dialog" role="dialog" aria-label="系统试报价" destroyOnClose>
+      <CenterPopup visible={dialogShown} getContainer={null} onMaskClick={() => setDialogShown(false)} className="vm-scrap-dialog" role="dialog" destroyOnClose>
         <div className="vm-scrap-dialog-content" data-testid="trial-quote-dialog">
-          <div className="vm-scrap-dialog-title">系统试报价</div>
+          <DialogTitle className="vm-scrap-dialog-title" text="系统试报价" />
           <div style={{ height: 10 }} />
           <div style={{ height: 20, display: 'flex', justifyContent: 'space-around', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden' }}>
             <span style={{ marginLeft: 5 }}>{carNumber}</span>

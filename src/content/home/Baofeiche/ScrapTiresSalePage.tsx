@@ -9,6 +9,7 @@ import type { ApiReply } from '../../../network/types';
 import { useRequest, useRequester } from '../../../network/useRequest';
 import { navigator, useScreen } from '../../../routes/navigator';
 import { Adapt } from '../../../utils/Adapt';
+import { DialogTitle } from '../../../utils/Dialog/DialogTitle';
 import { asset } from '../../../utils/images';
 import { Loading } from '../../../utils/Loading';
 import { NetworkImage } from '../../../utils/NetworkImage';
@@ -287,9 +288,9 @@ export function ScrapTiresSalePage() {
         </div>
         <div style={{ height: 70 }} />
       </div>
-      <CenterPopup visible={dialogShown} getContainer={null} onMaskClick={() => setDialogShown(false)} className="vm-scrap-dialog" role="dialog" aria-label="新增地址">
+      <CenterPopup visible={dialogShown} getContainer={null} onMaskClick={() => setDialogShown(false)} className="vm-scrap-dialog" role="dialog">
         <div className="vm-scrap-dialog-content" data-testid="address-dialog">
-          <div className="vm-scrap-dialog-title">新增地址</div>
+          <DialogTitle className="vm-scrap-dialog-title" text="新增地址" />
           <div style={{ height: 12 }} />
           <div className="vm-scrap-address-table" style={{ borderRadius: Adapt.w(20) }}>
             {dialogRow('收货人', <Input style={inputStyle} placeholder="请输入收货人姓名" value={name} onChange={setName} aria-label="收货人" />)}
