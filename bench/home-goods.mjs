@@ -156,6 +156,8 @@ export default async function homeGoodsBench() {
   mkdirSync(results, { recursive: true });
   const api = await startDevServer({ port: 0, quiet: true });
   const appDir = join(results, 'home-dist');
+  // The build's Content-Security-Policy lets the page reach this back end only.
+  process.env.VITE_SERVER_BASE_ADDRESS = api.url;
   await build({
     root,
     logLevel: 'warn',

@@ -83,6 +83,8 @@ export default async function startupBench() {
   const api = await startDevServer({ port: 0, quiet: true });
   const appDir = join(results, 'app-dist');
   const blankDir = join(results, 'blank-dist');
+  // The build's Content-Security-Policy lets the page reach this back end only.
+  process.env.VITE_SERVER_BASE_ADDRESS = api.url;
   await build({
     root,
     logLevel: 'warn',
