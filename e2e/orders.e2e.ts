@@ -39,6 +39,8 @@ describe('order list and detail', () => {
     await scrollToEnd(page);
     await expect.poll(() => cards(page).count()).toBe(24);
     await top(page).getByText('没有更多数据了!').waitFor();
+    await scrollToEnd(page);
+    await page.waitForTimeout(300);
     await snap(page, 'orders-list-end');
     expect((await requestsTo('miniapps/order/list')).map(pages)).toEqual(['1', '2', '3']);
 
@@ -56,6 +58,48 @@ describe('order list and detail', () => {
     await top(page).getByRole('button', { name: '搜索' }).click();
     await expect.poll(() => cards(page).count()).toBe(1);
     await expect(cards(page).first().locator('.vm-order-number').textContent()).resolves.toBe(`订单编号:${number}`);
+    await top(page).getByPlaceholder('搜索订单').fill('VM000000000000');
+    await top(page).getByRole('button', { name: '搜索' }).click();
+    await top(page).getByText('暂无订单...').waitFor();
+    await snap(page, 'orders-none-found');
+    await context.close();
+  });
+
+  test('a paid exchange order shows 已完成, 活动兑换, 端午兑换, its beans and payment time, and no countdown or pay bar', async () => {
+    const { page, context } = await openOrders();
+    const exchange = cards(page).filter({ hasText: 'VM202405090008' });
+    await exchange.locator('.vm-order-head').click();
+    await expect.poll(() => top(page).getByTestId('order-rows').textContent()).toMatch(/支付方式:活动兑换支付时间:2024-05-09 09:01:30/);
+    await expect(top(page).getByTestId('order-status-label').textContent()).resolves.toBe('已完成');
+    await expect(top(page).getByTestId('order-status-block').count()).resolves.toBe(0);
+    await expect(top(page).getByText('去付款').count()).resolves.toBe(0);
+    await top(page).getByText('端午兑换').waitFor();
+    await top(page).getByText('金豆：').waitFor();
+    await snap(page, 'order-detail-exchange');
+    await context.close();
+  });
+
+  test('an unpaid order paid from its detail: the sheet shows the pay total, 支付完成! and the countdown stops', async () => {
+    const { page, context } = await openOrders(0);
+    await top(page).getByRole('tab', { name: '待付款' }).click();
+    await expect.poll(() => cards(page).count()).toBe(2);
+    const number = ((await cards(page).first().locator('.vm-order-number').textContent()) ?? '').replace('订单编号:', '');
+    await cards(page).first().locator('.vm-order-head').click();
+    await expect.poll(() => top(page).getByTestId('order-countdown').textContent()).toMatch(/^剩余\d+分\d\d秒$/);
+    await page.getByTestId('buy-veil').waitFor({ state: 'detached' });
+    await top(page).getByRole('button', { name: '去付款' }).click();
+    const sheet = page.getByRole('dialog', { name: '支付' });
+    await expect(sheet.locator('.vm-pay-sheet-amount').textContent()).resolves.toBe('299.0');
+    await page.waitForTimeout(400);
+    await snap(page, 'order-detail-pay-sheet');
+    await sheet.getByText('确认支付').click();
+    await page.getByRole('status').filter({ hasText: '支付完成!' }).waitFor();
+    const placed = (await requestsTo('miniapps/order/app_place_order')).map(params);
+    expect(placed).toEqual([expect.objectContaining({ order_number: number, payment_amount: 299, if_shopping_cart: 0 })]);
+    await expect.poll(() => top(page).getByTestId('order-status-block').count()).toBe(0);
+    await expect(top(page).getByTestId('order-status-label').textContent()).resolves.toBe('已完成');
+    await page.waitForTimeout(300);
+    await snap(page, 'order-detail-paid');
     await context.close();
   });
 
@@ -74,6 +118,7 @@ describe('order list and detail', () => {
     await expect.poll(() => top(page).getByTestId('order-rows').textContent()).toMatch(/支付方式:微信支付/);
     await snap(page, 'order-detail-countdown');
     await top(page).getByRole('button', { name: '返回' }).click();
+    await cards(page).first().waitFor();
 
     const card = cards(page).nth(1);
     const amount = ((await card.locator('.vm-order-total').textContent()) ?? '').replace('总金额: ￥', '').trim();

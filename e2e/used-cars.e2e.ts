@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, fakeCalls, loginToken, openApp, requestsTo, resetBackend, snap } from './harness';
+import { closeBrowser, fakeCalls, loginToken, nextReply, openApp, requestsTo, resetBackend, snap } from './harness';
 
 const top = (page: Page) => page.locator('.vm-screen-top');
 const rows = (page: Page) => top(page).getByTestId('used-car');
@@ -12,19 +12,20 @@ const topIs = (page: Page, selector: string) => top(page).locator(selector).firs
 const CHAOYANG = { latitude: 39.92, longitude: 116.44, city: '北京市', district: '朝阳区', address: '北京市朝阳区建国路88号' };
 
 /**
- * The app as delivered lists no "二手车" in its home service grid, so the market opens
- * only from a build whose table lists it: the journey serves such a build.
+ * The home grid's router opens the market for the title "二手车", which the grid's table as
+ * delivered does not list; so the journey opens it through the stack (test builds only), with
+ * the home tab's city as the router would pass it.
  */
 async function openWithUsedCarEntry(page: Page) {
-  await page.route('**/*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    const entry = /\{img:"baofeichehuishou",title:"报废车估价",id:6\}/;
-    await route.fulfill({ response, body: entry.test(body) ? body.replace(entry, (m) => `${m},{img:"baofeichehuishou",title:"二手车",id:7}`) : body });
-  });
-  await page.reload();
   await page.getByRole('tab', { name: '首页' }).waitFor();
-  await page.getByText('二手车', { exact: true }).click();
+  const grid = page.locator('.vm-service-grid');
+  await grid.getByText('维修保养', { exact: true }).waitFor();
+  await expect(grid.getByText('二手车', { exact: true }).count()).resolves.toBe(0);
+  const city = ((await page.locator('.vm-home-city').first().textContent()) ?? '').trim();
+  await page.evaluate((locationName) => {
+    void (window as unknown as { velmoraOpenScreen: (n: string, p?: unknown) => Promise<unknown> }).velmoraOpenScreen('SecondHandCarPage', { locationName });
+  }, city);
+  await top(page).locator('.vm-used-city', { hasText: city }).waitFor();
   await rows(page).first().waitFor();
 }
 
@@ -53,6 +54,12 @@ describe('used-car market', () => {
       const low = Number(price.split('~')[0]);
       expect(low >= 5 && low < 10).toBe(true);
     }
+    await nextReply('miniapps/car/list', { reply: { code: '0', msg: '', data: { list: [] } } });
+    await menu.selectOption('全部');
+    await top(page).getByText('暂无数据').waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await snap(page, 'used-cars-empty');
+    await menu.selectOption('5-10');
     await menu.selectOption('全部');
     await expect.poll(() => rows(page).count()).toBe(all);
 
@@ -114,6 +121,8 @@ describe('used-car market', () => {
     // The mall search from the search pill.
     await top(page).getByText('搜索您想要的产品').click();
     await topIs(page, '.vm-mall-search');
+    await page.waitForTimeout(300);
+    await snap(page, 'mall-search-start');
     await top(page).getByRole('searchbox', { name: '搜索商品' }).fill('洗车');
     await top(page).getByRole('button', { name: '搜索' }).click();
     await top(page).getByTestId('mall-goods').first().waitFor();

@@ -122,6 +122,20 @@ describe('order list paging', () => {
     ]);
   });
 
+  test('a pull down asks page 1 with the number the field holds now, searched or not', async () => {
+    const all = Array.from({ length: 12 }, (_, i) => order(i + 1));
+    const backend = scriptedBackend({ [LIST]: orderServer(all) });
+    renderScreen(<OrderListPage />);
+    await waitFor(() => expect(cards()).toHaveLength(10));
+    fireEvent.change(screen.getByPlaceholderText('搜索订单'), { target: { value: 'VM0011' } });
+    const list = document.querySelector('.vm-orders-list')!;
+    fireEvent.touchStart(list, { touches: [{ clientX: 100, clientY: 100 }] });
+    for (let y = 110; y <= 400; y += 10) fireEvent.touchMove(list, { touches: [{ clientX: 100, clientY: y }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await settle();
+    expect(sentPages(backend).slice(1)).toEqual([{ order_number: 'VM0011', current: '1', pageSize: '10' }]);
+  });
+
   test.each([
     { name: 'a failure', reply: { code: '1', msg: '服务繁忙' }, shown: ['服务繁忙', '服务繁忙'] },
     { name: 'a reply without data', reply: { code: '0' }, shown: ['数据请求失败，请检查网络!'] },

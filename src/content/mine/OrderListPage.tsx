@@ -78,6 +78,13 @@ export function OrderListPage(_props: Record<string, never>) {
     startAfresh({ orderNumber: searchText });
   };
 
+  // A pull down starts the list afresh with what the field holds now.
+  const onRefresh = () => {
+    if (searchText === filter.orderNumber) return orders.refresh();
+    startAfresh({ orderNumber: searchText });
+    return Promise.resolve();
+  };
+
   const onSegment = (index: number) => {
     setSelectIndex(index);
     startAfresh({ statusType: segmentStatus[index] ?? kAllOrdersStatus, orderNumber: searchText });
@@ -310,7 +317,7 @@ export function OrderListPage(_props: Record<string, never>) {
               // A new segment or search starts the list from its top.
               key={filter.serial}
               className="vm-orders-list"
-              onRefresh={orders.refresh}
+              onRefresh={onRefresh}
               onLoading={() => void orders.loadMore()}
               onRetry={() => void orders.loadMore()}
               loadStatus={loadStatus}
