@@ -7,7 +7,7 @@ import { createServer } from 'vite';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
-import { apiUrl, closeBrowser, cspViolations, openApp, resetBackend, snap } from './harness';
+import { apiUrl, closeBrowser, cspViolations, loginToken, openApp, resetBackend, snap } from './harness';
 
 const top = (page: Page) => page.locator('.vm-screen-top');
 const topScreen = (page: Page) => top(page).getAttribute('data-screen');
@@ -181,6 +181,29 @@ describe('a first run in a browser', () => {
     expect(unnamed).toEqual([]);
     await page.getByRole('button', { name: '取消' }).click();
     await page.getByRole('dialog', { name: '提示' }).waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('the comment dialog: its hint is light at 40 design widths, and a tap on its title puts the keyboard away', async () => {
+    const token = await loginToken();
+    const { page, context } = await openApp({ storage: { token } });
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await top(page).getByText('订单', { exact: true }).click();
+    await top(page).getByText('评价', { exact: true }).first().click();
+    const dialog = page.getByRole('dialog', { name: '评论' });
+    await dialog.waitFor();
+    const field = dialog.getByPlaceholder('请输入评论内容');
+    const hint = await field.evaluate((el) => {
+      const style = getComputedStyle(el, '::placeholder');
+      return { color: style.color, size: parseFloat(style.fontSize) };
+    });
+    expect(hint.color).toBe('rgba(0, 0, 0, 0.5)');
+    expect(hint.size).toBeCloseTo((40 * 390) / 1080, 1);
+    await field.focus();
+    await dialog.getByText('评论', { exact: true }).click();
+    expect(await field.evaluate((el) => document.activeElement === el)).toBe(false);
+    await snap(page, 'first-run-comment-dialog');
     await context.close();
   });
 
