@@ -51,7 +51,7 @@ export function AppointmentPage({ map }: AppointmentPageProps) {
   const onStore = () =>
     void pickOnce(async () => {
       const store = await openScreen('StorePage');
-      if (!store || !screen.mounted) return;
+      if (!store || !requester.isOpen()) return;
       setStoreName(textOf(store.store_name));
       setStoreId(textOf(store.id));
     });
@@ -59,7 +59,7 @@ export function AppointmentPage({ map }: AppointmentPageProps) {
   const onDate = () =>
     void pickOnce(async () => {
       const date = await showDatePicker();
-      if (date !== null && screen.mounted) setAppointmentDate(date);
+      if (date !== null && requester.isOpen()) setAppointmentDate(date);
     });
 
   const requestAppointment = () => {
