@@ -141,7 +141,7 @@ export function OrderListPage(_props: Record<string, never>) {
       ToastUtils.showCenterToast('请先安装微信');
       return;
     }
-    if (!screen.mounted) {
+    if (!requester.isOpen()) {
       weChatPayment.end();
       return;
     }
