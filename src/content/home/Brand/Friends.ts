@@ -64,3 +64,29 @@ export function groupOffsets(rows: readonly Friends[]): Map<string, number> {
   });
   return offsets;
 }
+
+/** Where each row starts, and the list's full height. */
+export function rowTops(rows: readonly Friends[]): { tops: number[]; height: number } {
+  const tops: number[] = [];
+  let y = 0;
+  rows.forEach((_, i) => {
+    tops.push(y);
+    y += startsGroup(rows, i) ? kHeaderRowHeight : kRowHeight;
+  });
+  return { tops, height: y };
+}
+
+/** The rows [first, last) that a window of the list from `top`, `height` high, shows. */
+export function visibleRows(tops: readonly number[], top: number, height: number): [number, number] {
+  const find = (y: number) => {
+    let lo = 0;
+    let hi = tops.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (tops[mid] <= y) lo = mid + 1;
+      else hi = mid;
+    }
+    return Math.max(0, lo - 1);
+  };
+  return [find(top), Math.min(tops.length, find(top + height) + 1)];
+}

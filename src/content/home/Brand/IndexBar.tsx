@@ -33,14 +33,15 @@ export function indicatorY(index: number): number {
 export const IndexBar = memo(function IndexBar({ indexBarCallBack }: IndexBarProps) {
   const [colors, setColors] = useState(kIdle);
   const [indicator, setIndicator] = useState({ y: 0, text: 'A', hidden: true });
-  const gesture = useRef<{ id: number; startY: number; dragging: boolean } | null>(null);
+  // The bar's top, taken when the finger comes down: reading it on every move would lay the page out each time.
+  const gesture = useRef<{ id: number; startY: number; dragging: boolean; top: number } | null>(null);
   const callback = useRef(indexBarCallBack);
   callback.current = indexBarCallBack;
 
   const height = ScreenHeight() / 2;
 
   const touch = (e: PointerEvent<HTMLDivElement>) => {
-    const y = e.clientY - e.currentTarget.getBoundingClientRect().top;
+    const y = e.clientY - (gesture.current?.top ?? e.currentTarget.getBoundingClientRect().top);
     const index = getIndex(y, height);
     const letter = indexBarWords[index];
     callback.current?.(letter);
@@ -49,7 +50,7 @@ export const IndexBar = memo(function IndexBar({ indexBarCallBack }: IndexBarPro
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (gesture.current) return;
-    gesture.current = { id: e.pointerId, startY: e.clientY, dragging: false };
+    gesture.current = { id: e.pointerId, startY: e.clientY, dragging: false, top: e.currentTarget.getBoundingClientRect().top };
     e.currentTarget.setPointerCapture?.(e.pointerId);
     touch(e);
     setColors(kPressed);
