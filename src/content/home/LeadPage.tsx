@@ -65,9 +65,8 @@ export function useLeadSubmit(): (values: LeadValues) => void {
             return;
           }
           ToastUtils.showCenterToast('提交成功! 工作人员会在近期联系您！');
-          closing.current = setTimeout(() => {
-            if (screen.mounted) navigator.pop(screen);
-          }, 1000);
+          // Once the screen is gone, its pop finds nothing to close.
+          closing.current = setTimeout(() => navigator.pop(screen), 1000);
         },
         onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
       },
