@@ -48,9 +48,7 @@ export function AddCarPage({ isEdit = false, data = {} }: AddCarPageProps) {
           }
           saved.current = true;
           ToastUtils.showCenterToast('保存车库成功!');
-          closeTimer.current = setTimeout(() => {
-            if (screen.mounted) navigator.pop(screen);
-          }, 1000);
+          closeTimer.current = setTimeout(() => navigator.pop(screen), 1000);
         },
         // The user left before the reply: the outcome is still told.
         onSuccessAfterClose: (reply) => ToastUtils.showCenterToast(isDone(reply) ? '保存车库成功!' : kDataFailed),
