@@ -1,7 +1,7 @@
 // The wheel date picker (year, month, day) in a bottom sheet under our own title bar.
 import { DatePickerView, Popup } from 'antd-mobile';
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
+import { promptSheet } from '../utils/sheetPrompt';
 import { DatePickerTitleWidget } from './DatePickerTitleWidget';
 
 export const kPickerMinDate = new Date(1900, 0, 1, 0, 0, 0);
@@ -60,35 +60,10 @@ export function WheelDatePicker({ visible, initial, onConfirm, onCancel, afterCl
 
 /**
  * Shows the picker starting at the current time; resolves with the confirmed day as
- * "yyyy-MM-dd", or null when the user cancelled.
+ * "yyyy-MM-dd", or null when the user cancelled (取消, a tap outside or back).
  */
 export function showDatePicker(): Promise<string | null> {
-  return new Promise((resolve) => {
-    const holder = document.createElement('div');
-    document.body.appendChild(holder);
-    const root = createRoot(holder);
-    let done = false;
-    const finish = (result: string | null) => {
-      if (done) return;
-      done = true;
-      resolve(result);
-      render(false);
-    };
-    const render = (visible: boolean) =>
-      root.render(
-        <WheelDatePicker
-          visible={visible}
-          onCancel={() => finish(null)}
-          onConfirm={(date) => finish(pickedDateText(date))}
-          afterClose={() => {
-            // Unmounting inside a render of this root is not allowed; wait a tick.
-            setTimeout(() => {
-              root.unmount();
-              holder.remove();
-            });
-          }}
-        />,
-      );
-    render(true);
-  });
+  return promptSheet<string>(({ visible, finish, afterClose }) => (
+    <WheelDatePicker visible={visible} onCancel={() => finish(null)} onConfirm={(date) => finish(pickedDateText(date))} afterClose={afterClose} />
+  ));
 }

@@ -1,8 +1,8 @@
 // The bottom sheet that asks where a photo comes from: "拍照" or "从相册选择".
 import { Popup } from 'antd-mobile';
 import { CameraOutline, PictureOutline } from 'antd-mobile-icons';
-import { createRoot } from 'react-dom/client';
 import type { PhotoSource } from './photoUpload';
+import { promptSheet } from './sheetPrompt';
 import './PhotoSourceSheet.css';
 
 function SourceRow({ icon, text, onTap }: { icon: React.ReactNode; text: string; onTap: () => void }) {
@@ -14,38 +14,14 @@ function SourceRow({ icon, text, onTap }: { icon: React.ReactNode; text: string;
   );
 }
 
-/** Resolves with the chosen source once the sheet is closed; null when it was dismissed. */
+/** Resolves with the chosen source once the sheet is closed; null when it was dismissed (a tap outside or back). */
 export function showPhotoSourceSheet(): Promise<PhotoSource | null> {
-  return new Promise((resolve) => {
-    const holder = document.createElement('div');
-    document.body.appendChild(holder);
-    const root = createRoot(holder);
-    let done = false;
-    const finish = (source: PhotoSource | null) => {
-      if (done) return;
-      done = true;
-      resolve(source);
-      render(false);
-    };
-    const render = (visible: boolean) =>
-      root.render(
-        <Popup
-          visible={visible}
-          onMaskClick={() => finish(null)}
-          afterClose={() =>
-            setTimeout(() => {
-              root.unmount();
-              holder.remove();
-            })
-          }
-          bodyStyle={{ paddingBottom: 30, background: '#fff' }}
-        >
-          <div data-testid="photo-source-sheet">
-            <SourceRow icon={<CameraOutline />} text="拍照" onTap={() => finish('camera')} />
-            <SourceRow icon={<PictureOutline />} text="从相册选择" onTap={() => finish('gallery')} />
-          </div>
-        </Popup>,
-      );
-    render(true);
-  });
+  return promptSheet<PhotoSource>(({ visible, finish, afterClose }) => (
+    <Popup visible={visible} onMaskClick={() => finish(null)} afterClose={afterClose} bodyStyle={{ paddingBottom: 30, background: '#fff' }}>
+      <div data-testid="photo-source-sheet">
+        <SourceRow icon={<CameraOutline />} text="拍照" onTap={() => finish('camera')} />
+        <SourceRow icon={<PictureOutline />} text="从相册选择" onTap={() => finish('gallery')} />
+      </div>
+    </Popup>
+  ));
 }

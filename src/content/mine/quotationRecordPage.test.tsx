@@ -40,6 +40,16 @@ test('a car record opens its status with 确认报价; accepting and coming back
   await waitFor(() => expect(backend.to(LIST)).toHaveLength(2));
 });
 
+test('回首页 on a status opened from the list closes the list too and sends no further list request', async () => {
+  const backend = scriptedBackend({ [LIST]: ok({ dataList: [{ ...car, quotation_status: '1' }] }) });
+  renderScreen(<QuotationRecordPage />);
+  fireEvent.click(await screen.findByText('查看记录'));
+  fireEvent.click(await screen.findByText('回首页'));
+  await settle();
+  expect(navigator.topName).not.toBe('QuotationRecordPage');
+  expect(backend.to(LIST)).toHaveLength(1);
+});
+
 test('a tyre record opens its sell progress; nothing is reloaded when it closes', async () => {
   const backend = scriptedBackend({ [LIST]: ok({ dataList: [tyre] }) });
   renderScreen(<QuotationRecordPage />);
@@ -54,8 +64,8 @@ test.each([
   ['an empty dataList', ok({ dataList: [] }), []],
   ['a text where dataList belongs', ok({ dataList: 'none' }), []],
   ['a reply without data', { code: '0' }, ['数据请求失败，请检查网络!']],
-  ['HTTP 500', failWith(500), ['数据请求失败，请检查网络!']],
-  ['a dropped connection', drop, ['数据请求失败，请检查网络!']],
+  ['HTTP 500', failWith(500), []],
+  ['a dropped connection', drop, []],
   ['a refused request', { code: '1', msg: '请先登录' }, ['请先登录']],
 ])('%s shows 暂无数据 with the toasts %j', async (_title, reply, toasts) => {
   scriptedBackend({ [LIST]: reply });

@@ -3,6 +3,7 @@ import { apiManager } from '../../network/api_manager';
 import { dataRecord, recordList, type ScrapRecordItem } from '../../network/records';
 import { useRequest } from '../../network/useRequest';
 import type { ApiReply } from '../../network/types';
+import { useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
 import { textOf } from '../../utils/numbers';
 import { PageScaffold } from '../../utils/PageScaffold';
@@ -26,10 +27,11 @@ function RecordButton({ onTap }: { onTap: () => void }) {
 }
 
 export function QuotationRecordPage() {
+  const screen = useScreen();
   const { data, reload } = useRequest((cb) => apiManager.getMyScarpList(cb), parseRecords, {
     onError: (error) => {
-      // A code other than "0" has had the client's own toast.
-      if (error.cause !== 'fail') ToastUtils.showCenterToast('数据请求失败，请检查网络!');
+      // A refusal has had the client's own toast; a lost connection stays silent.
+      if (error.cause === 'invalid') ToastUtils.showCenterToast('数据请求失败，请检查网络!');
     },
   });
   const dataList = data ?? [];
@@ -44,7 +46,10 @@ export function QuotationRecordPage() {
           quotation_status: textOf(item.quotation_status),
           quotation: textOf(item.quotation),
           idStr: textOf(item.id),
-        }).then(reload);
+        }).then(() => {
+          // "回首页" closes this list together with the status screen: nothing left to reload.
+          if (screen.mounted) reload();
+        });
       };
       return (
         <div className="vm-scrap-records-row" key={index} data-testid="scrap-record">

@@ -68,7 +68,7 @@ export function ScrapTiresSalePage() {
       setTyreQuotation(textOf(first.quotation));
     },
     onError: (error) => {
-      if (error.cause !== 'fail') ToastUtils.showCenterToast('数据请求失败，请检查网络!');
+      if (error.cause === 'invalid') ToastUtils.showCenterToast('数据请求失败，请检查网络!');
     },
   });
   const loadingShown = useRef(false);

@@ -3,14 +3,24 @@
 import { areaList } from '@vant/area-data';
 import { CascadePicker, Picker, type CascadePickerOption } from 'antd-mobile';
 import { Adapt } from '../../../utils/Adapt';
+import { promptSheet } from '../../../utils/sheetPrompt';
 
-/** Resolves with the confirmed [key, label], or null when the chooser was dismissed. */
+/** What a confirmed wheel reports per column. */
+type PickerValue = string | number | null;
+
+/** Resolves with the confirmed [key, label], or null when the chooser was dismissed (a tap outside, 取消 or back). */
 export async function chooseOne(entries: readonly (readonly [string, string])[]): Promise<readonly [string, string] | null> {
   if (entries.length === 0) return null;
-  const value = await Picker.prompt({
-    columns: [entries.map(([key, label]) => ({ label, value: key }))],
-    defaultValue: [entries[0][0]],
-  });
+  const value = await promptSheet<PickerValue[]>(({ visible, finish, afterClose }) => (
+    <Picker
+      visible={visible}
+      columns={[entries.map(([key, label]) => ({ label, value: key }))]}
+      defaultValue={[entries[0][0]]}
+      onConfirm={finish}
+      onClose={() => finish(null)}
+      afterClose={afterClose}
+    />
+  ));
   const key = value?.[0];
   if (key === undefined || key === null) return null;
   return entries.find(([k]) => k === key) ?? null;
@@ -43,10 +53,16 @@ function regions(): CascadePickerOption[] {
 
 /** Resolves with the names of the confirmed province, city and district, or null when dismissed. */
 export async function chooseRegion(): Promise<ChosenRegion | null> {
-  const value = await CascadePicker.prompt({
-    options: regions(),
-    style: { '--height': `${Math.max(240, Adapt.h(600))}px` } as React.CSSProperties,
-  });
+  const value = await promptSheet<PickerValue[]>(({ visible, finish, afterClose }) => (
+    <CascadePicker
+      visible={visible}
+      options={regions()}
+      style={{ '--height': `${Math.max(240, Adapt.h(600))}px` } as React.CSSProperties}
+      onConfirm={finish}
+      onClose={() => finish(null)}
+      afterClose={afterClose}
+    />
+  ));
   if (!value) return null;
   const [p, c, d] = value.map((v) => (v === null ? '' : String(v)));
   const list = areaList as { province_list: Record<string, string>; city_list: Record<string, string>; county_list: Record<string, string> };
