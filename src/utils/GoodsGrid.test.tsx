@@ -6,9 +6,14 @@ import { GoodsGrid } from './GoodsGrid';
 const goods = (count: number, from = 1): GoodsItem[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `商品 ${from + i}`, description: `说明 ${from + i}`, price: '99' }));
 
-/** A scrolling box with a phone's height, as the list around the grid has one in the app. */
+/** A scrolling box with a phone's height and the grid at its top, laid out as in the app. */
 function phoneScroller(): HTMLDivElement {
   const el = document.createElement('div');
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const top = this === el ? 0 : this.classList.contains('vm-goods-grid') ? -el.scrollTop : 0;
+    const height = this === el ? 844 : this.classList.contains('vm-goods-grid') ? 50_000 : 0;
+    return { top, height, left: 0, width: 390, right: 390, bottom: top + height, x: 0, y: top, toJSON: () => ({}) } as DOMRect;
+  });
   el.className = 'vm-refresher';
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 844 });
   Object.defineProperty(el, 'clientWidth', { configurable: true, value: 390 });
@@ -35,6 +40,7 @@ function shownCards(): { id: number; top: number }[] {
 const rowTop = (id: number) => 10 + Math.floor((id - 1) / 2) * 248;
 
 afterEach(() => {
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 

@@ -129,7 +129,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
     // A hidden screen has no layout: it keeps the rows it had.
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => {
-        if (rect.height > 0) {
+        if (rect.height > 0 && (grid.current?.getBoundingClientRect().height ?? 0) > 0) {
           setLayout('some');
           report(rect);
         } else {
@@ -147,7 +147,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
       // One picture for every cart icon, resolved once for the whole grid.
       style={{ height: goodsGridHeight(goods.length), '--vm-goods-cart-icon': `url(${asset('images/home/home_addGouwu.png')})` } as CSSProperties}
     >
-      {slots.map((row, slot) => (
+      {inListOrder(slots).map(([row, slot]) => (
         <GoodsRow key={slot} row={row} first={goods[row * 2]} second={goods[row * 2 + 1]} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} />
       ))}
     </div>
@@ -172,6 +172,11 @@ function useSlots(wanted: number[], rows: number): number[] {
   next.push(...incoming);
   slots.current = next;
   return next;
+}
+
+/** Slots with their rows, in the order of the list: a screen reader reads the goods in order. */
+function inListOrder(slots: number[]): [number, number][] {
+  return slots.map((row, slot): [number, number] => [row, slot]).sort((a, b) => a[0] - b[0]);
 }
 
 interface GoodsRowProps {

@@ -14,6 +14,7 @@ import { useIsTopScreen, useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
 import { Adapt } from '../../utils/Adapt';
 import { SubmiteButton } from '../../utils/controls';
+import { GoodsGrid } from '../../utils/GoodsGrid';
 import { asset } from '../../utils/images';
 import type { LoadStatus } from '../../utils/LoadMoreFooter';
 import { checkLocationPermission, currentPlatform } from '../../utils/LocationPermission';
@@ -318,135 +319,6 @@ const HotCarStrip = memo(function HotCarStrip({ cars, onCar, onMore }: { cars: C
         ))}
       </div>
       <img className="vm-hot-more" role="button" alt="查看更多" src={asset('images/home/chakangengduo.png')} onClick={onMore} />
-    </div>
-  );
-});
-
-const kCardHeight = 238;
-const kCardGap = 10;
-const kRowStride = kCardHeight + kCardGap;
-const kGridInset = 10;
-// Rows kept rendered above and below the visible part, so a fast fling never shows a gap.
-const kOverscan = 500;
-// Scroll speed (px per ms) above which pictures wait, and the pause that counts as settled.
-const kFlyingSpeed = 1.5;
-const kSettleMs = 150;
-
-/** The two-column goods grid; only the rows near the visible part of the list exist. */
-const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart }: { goods: Rec[]; onGoods: (item: Rec) => void; onAddToCart: (item: Rec) => void }) {
-  const grid = useRef<HTMLDivElement | null>(null);
-  const rows = Math.ceil(goods.length / 2);
-  // null: every row, until the list has a layout to measure.
-  const [rowWindow, setRowWindow] = useState<{ first: number; last: number } | null>(null);
-  const rowWindowRef = useRef(rowWindow);
-  // While the list flies past, new cards wait with their pictures until it slows down.
-  const [flying, setFlying] = useState(false);
-
-  useEffect(() => {
-    const el = grid.current;
-    const scroller = el?.closest<HTMLElement>('.vm-refresher');
-    if (!el || !scroller) return;
-    let frame = 0;
-    let lastTop = scroller.scrollTop;
-    let lastAt = performance.now();
-    let settle: ReturnType<typeof setTimeout> | undefined;
-    // The screen is told only of changes: a state update in every frame would render the
-    // grid in every frame.
-    let flyingNow = false;
-    let shown = rowWindowRef.current;
-    const measure = () => {
-      frame = 0;
-      const now = performance.now();
-      const speed = Math.abs(scroller.scrollTop - lastTop) / Math.max(now - lastAt, 1);
-      lastTop = scroller.scrollTop;
-      lastAt = now;
-      if (speed > kFlyingSpeed) {
-        if (!flyingNow) setFlying((flyingNow = true));
-        clearTimeout(settle);
-        settle = setTimeout(() => setFlying((flyingNow = false)), kSettleMs);
-      }
-      const height = scroller.clientHeight;
-      const box = el.getBoundingClientRect();
-      // A hidden screen has no layout: keep the rows it had.
-      if (height === 0 || box.height === 0) return;
-      const top = box.top - scroller.getBoundingClientRect().top + kGridInset;
-      const first = Math.max(0, Math.floor((-top - kOverscan) / kRowStride));
-      const last = Math.max(first, Math.floor((-top + height + kOverscan) / kRowStride));
-      if (shown && shown.first === first && shown.last === last) return;
-      shown = { first, last };
-      rowWindowRef.current = shown;
-      setRowWindow(shown);
-    };
-    const schedule = () => {
-      if (frame === 0) frame = requestAnimationFrame(measure);
-    };
-    measure();
-    scroller.addEventListener('scroll', schedule, { passive: true });
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(schedule);
-    resize?.observe(scroller);
-    return () => {
-      scroller.removeEventListener('scroll', schedule);
-      resize?.disconnect();
-      clearTimeout(settle);
-      if (frame !== 0) cancelAnimationFrame(frame);
-    };
-  }, [rows]);
-
-  const first = rowWindow ? Math.min(rowWindow.first, rows) : 0;
-  const last = rowWindow ? Math.min(rowWindow.last, rows - 1) : rows - 1;
-  const shownRows: number[] = [];
-  for (let row = first; row <= last; row += 1) shownRows.push(row);
-  return (
-    <div
-      ref={grid}
-      className="vm-goods-grid"
-      data-count={goods.length}
-      style={{ height: kGridInset + (rows > 0 ? rows * kRowStride - kCardGap : 0) }}
-    >
-      {shownRows.map((row) => (
-        // Rows stay where they are while the window moves, so only new rows are painted.
-        <div key={row} className="vm-goods-row" style={{ top: kGridInset + row * kRowStride }}>
-          {goods.slice(row * 2, row * 2 + 2).map((item, i) => (
-            <GoodsCard key={`${textOf(item.id)}-${row * 2 + i}`} item={item} deferPicture={flying} onGoods={onGoods} onAddToCart={onAddToCart} />
-          ))}
-        </div>
-      ))}
-    </div>
-  );
-});
-
-interface GoodsCardProps {
-  item: Rec;
-  deferPicture: boolean;
-  onGoods: (item: Rec) => void;
-  onAddToCart: (item: Rec) => void;
-}
-
-const GoodsCard = memo(function GoodsCard({ item, deferPicture, onGoods, onAddToCart }: GoodsCardProps) {
-  return (
-    <div className="vm-goods-card" role="button" data-goods-id={textOf(item.id)} onClick={() => onGoods(item)}>
-      <NetworkImage src={item.cover_url} className="vm-goods-cover" placeholderHeight={133} defer={deferPicture} />
-      <div className="vm-goods-text">
-        <div className="vm-goods-name">{shown(item.name)}</div>
-        <div className="vm-goods-desc">{shown(item.description)}</div>
-        <div className="vm-goods-price-row">
-          <span className="vm-goods-price">
-            <small>{'¥ '}</small>
-            {shown(item.price)}
-          </span>
-          <button
-            type="button"
-            className="vm-goods-cart"
-            aria-label="加入购物车"
-            onClick={(e) => {
-              e.stopPropagation();
-              onAddToCart(item);
-            }}
-          >
-            <img alt="" src={asset('images/home/home_addGouwu.png')} />
-          </button>
-        </div>
-      </div>
     </div>
   );
 });
