@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { closeBrowser, loginToken, openApp, requestsTo, resetBackend, snap } from './harness';
 
 const top = (page: Page) => page.locator('.vm-screen-top');
-const goodsIds = (page: Page) => top(page).locator('.vm-shop-card').evaluateAll((els) => els.map((el) => el.getAttribute('data-goods-id')));
+const goodsIds = (page: Page) => top(page).locator('.vm-goods-card').evaluateAll((els) => els.map((el) => el.getAttribute('data-goods-id')));
 const paramsOf = async (path: string) => (await requestsTo(path)).map((r) => (r.body as { params: unknown }).params);
 
 describe('shop tab', () => {
@@ -16,7 +16,7 @@ describe('shop tab', () => {
     const token = await loginToken();
     const { page, context } = await openApp({ storage: { token } });
     await page.getByRole('tab', { name: '商城' }).click();
-    await top(page).locator('.vm-shop-card').first().waitFor();
+    await top(page).locator('.vm-goods-card').first().waitFor();
     await top(page).getByRole('tab', { name: '汽车美容' }).waitFor();
     await expect(top(page).getByRole('button', { name: '返回' }).count()).resolves.toBe(0);
     await expect(top(page).locator('.vm-shop-car-line').textContent()).resolves.toMatch(/ >$/);
@@ -38,9 +38,9 @@ describe('shop tab', () => {
 
     await top(page).getByRole('tab', { name: '全部商品' }).click();
     await expect.poll(() => goodsIds(page)).toEqual(allGoods);
-    await top(page).locator('.vm-shop-card').first().getByRole('button', { name: '加入购物车' }).click();
+    await top(page).locator('.vm-goods-card').first().getByRole('button', { name: '加入购物车' }).click();
     await page.getByRole('status').filter({ hasText: '加入购物车成功' }).waitFor();
-    await top(page).locator('.vm-shop-card').first().click();
+    await top(page).locator('.vm-goods-card').first().click();
     await top(page).getByText('立即购买').waitFor();
     await context.close();
   });
@@ -48,9 +48,9 @@ describe('shop tab', () => {
   test('a guest sees the add-a-car line and meets the login screen at a cart icon; nothing is sent', async () => {
     const { page, context } = await openApp();
     await page.getByRole('tab', { name: '商城' }).click();
-    await top(page).locator('.vm-shop-card').first().waitFor();
+    await top(page).locator('.vm-goods-card').first().waitFor();
     await expect(top(page).locator('.vm-shop-car-line').textContent()).resolves.toBe('添加爱车 立享服务 >');
-    await top(page).locator('.vm-shop-card').first().getByRole('button', { name: '加入购物车' }).click();
+    await top(page).locator('.vm-goods-card').first().getByRole('button', { name: '加入购物车' }).click();
     await page.getByRole('status').filter({ hasText: '请登录以获得完整体验！' }).waitFor();
     await top(page).getByText('你好！').waitFor();
     expect(await requestsTo('miniapps/shopping_cart/save')).toEqual([]);
@@ -60,7 +60,7 @@ describe('shop tab', () => {
   test('pushed from the home tab, the shop has its back button', async () => {
     const { page, context } = await openApp();
     await page.getByText('查看全部').click();
-    await top(page).locator('.vm-shop-card').first().waitFor();
+    await top(page).locator('.vm-goods-card').first().waitFor();
     await top(page).getByRole('button', { name: '返回' }).click();
     await page.locator('.vm-hot-more').waitFor();
     await context.close();

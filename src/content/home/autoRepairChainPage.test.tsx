@@ -43,7 +43,7 @@ const categories: DictEntry[] = [
   { d_key: '3', d_value: '轮胎服务' },
 ];
 
-const shownGoods = () => [...document.querySelectorAll('.vm-shop-card')].map((c) => c.getAttribute('data-goods-id'));
+const shownGoods = () => [...document.querySelectorAll('.vm-goods-card')].map((c) => c.getAttribute('data-goods-id'));
 
 async function open(extra: Record<string, unknown> = {}, initial: DictEntry[] = categories) {
   const server = backend(extra);

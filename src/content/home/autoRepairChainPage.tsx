@@ -1,7 +1,7 @@
 // The repair and services shop ("商城" tab, or pushed with a back button): the user's car,
 // banners, three discounted items, goods-category tabs and the goods of the chosen tab.
 import { Swiper } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { apiManager } from '../../network/api_manager';
 import { dataManager } from '../../network/data_manager';
 import { dataRecord, recordList, type BannerItem, type GoodsItem, type VehicleItem } from '../../network/records';
@@ -14,6 +14,7 @@ import { isAndroid } from '../../utils/MapUtil';
 import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
 import { TabLineIndicator } from '../../utils/controls';
+import { GoodsGrid } from '../../utils/GoodsGrid';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { addGoodsToCart } from './addGoodsToCart';
 import { callCustomerService, kDataError } from './carMarket';
@@ -143,7 +144,10 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
     getCategoryGoodsList(category);
   };
 
-  const openGoods = (item: GoodsItem) => void openScreen('inspectAnnuallyInfoPage', { data: item, source: 'list' });
+  const openGoods = useCallback((item: GoodsItem) => void openScreen('inspectAnnuallyInfoPage', { data: item, source: 'list' }), []);
+  // The cart request's end rebuilds the screen, as every add-to-cart does.
+  const addToCart = useCallback((item: GoodsItem) => addGoodsToCart(screen, item, () => rebuild((v) => v + 1)), [screen]);
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
 
   const openCarLine = () =>
     dataManager.requireLogin(screen, () => {
@@ -199,7 +203,7 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
           </div>
         </div>
       </header>
-      <div className="vm-page-body vm-shop-body">
+      <div className="vm-page-body vm-shop-body" ref={setBody}>
         <BannerBox banners={bannerList} />
         <img className="vm-shop-heading" alt="限时优惠" src={asset('images/home/xianshiyouhui_icon.png')} />
         <div className="vm-shop-discount" style={android ? { margin: '0 12px' } : { marginLeft: 5 }} data-count={timeLimitList.length}>
@@ -226,32 +230,7 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
         {goodsList.length === 0 ? (
           <div className="vm-shop-empty">{'\n\n\n\n\n暂无数据'}</div>
         ) : (
-          <div className="vm-shop-grid" data-count={goodsList.length}>
-            {goodsList.map((item, i) => (
-              <div key={i} className="vm-shop-card" role="button" data-goods-id={textOf(item.id)} onClick={() => openGoods(item)}>
-                <NetworkImage src={item.cover_url} className="vm-shop-card-picture" />
-                <div className="vm-shop-card-name">{textOf(item.name)}</div>
-                <div className="vm-shop-card-desc">{textOf(item.description)}</div>
-                <div className="vm-shop-card-bottom">
-                  <span className="vm-shop-card-price">
-                    <small>¥ </small>
-                    {textOf(item.price)}
-                  </span>
-                  <img
-                    role="button"
-                    aria-label="加入购物车"
-                    alt=""
-                    className="vm-shop-card-cart"
-                    src={asset('images/home/home_addGouwu.png')}
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      addGoodsToCart(screen, item, () => rebuild((v) => v + 1));
-                    }}
-                  />
-                </div>
-              </div>
-            ))}
-          </div>
+          <GoodsGrid goods={goodsList} onGoods={openGoods} onAddToCart={addToCart} scrollElement={body} />
         )}
       </div>
     </div>
