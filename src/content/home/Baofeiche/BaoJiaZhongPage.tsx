@@ -45,8 +45,9 @@ export function BaoJiaZhongPage({ carNumberStr, carTypeStr, carReasonStr, quotat
       {
         onSuccess: () => {
           ToastUtils.showCenterToast('确认成功');
+          // Only while nothing was opened over it; a closed screen is never on top.
           setTimeout(() => {
-            if (screen.mounted && navigator.isTop(screen)) navigator.pop(screen);
+            if (navigator.isTop(screen)) navigator.pop(screen);
           }, 1000);
         },
         onSuccessAfterClose: () => ToastUtils.showCenterToast('确认成功'),

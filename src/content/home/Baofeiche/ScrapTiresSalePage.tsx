@@ -165,8 +165,9 @@ export function ScrapTiresSalePage() {
       {
         onSuccess: () => {
           ToastUtils.showCenterToast('预约成功!');
+          // Only while nothing was opened over it; a closed screen is never on top.
           setTimeout(() => {
-            if (screen.mounted && navigator.isTop(screen)) navigator.pop(screen);
+            if (navigator.isTop(screen)) navigator.pop(screen);
           }, 1000);
         },
         onSuccessAfterClose: () => ToastUtils.showCenterToast('预约成功!'),
