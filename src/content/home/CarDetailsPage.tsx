@@ -7,6 +7,7 @@ import { kCfgShareLink } from '../../network/app_shared_config';
 import { dataManager } from '../../network/data_manager';
 import { shownText, type CarItem } from '../../network/records';
 import { readStoredToken } from '../../network/stored_token';
+import { useRequester } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
 import { Adapt } from '../../utils/Adapt';
 import { asset, safeImageUrl } from '../../utils/images';
@@ -61,6 +62,7 @@ function BannerCarousel({ pictures }: { pictures: string[] }) {
 
 export function CarDetailsPage({ data, subtitle }: CarDetailsPageProps) {
   const screen = useScreen();
+  const requester = useRequester();
   const body = useRef<HTMLDivElement>(null);
   const paramsKey = useRef<HTMLDivElement>(null);
   const [viewer, setViewer] = useState<{ images: string[]; index: number } | null>(null);
@@ -80,10 +82,10 @@ export function CarDetailsPage({ data, subtitle }: CarDetailsPageProps) {
     (action: () => void) => {
       const read = storedValue.current ?? readStoredToken();
       void read.then(async (token) => {
-        if (!screen.mounted) return;
+        if (!requester.isOpen()) return;
         // Read again when empty: a login made from this screen counts as soon as it is stored.
         const value = token !== '' ? token : await readStoredToken();
-        if (!screen.mounted) return;
+        if (!requester.isOpen()) return;
         if (value !== '') {
           storedValue.current = Promise.resolve(value);
           action();
@@ -93,7 +95,7 @@ export function CarDetailsPage({ data, subtitle }: CarDetailsPageProps) {
         dataManager.loginOut(screen);
       });
     },
-    [screen],
+    [screen, requester],
   );
 
   // The back button closes the viewer or the calculator before the screen.

@@ -130,7 +130,7 @@ export function CarIndexListPage({ locationName }: CarIndexListPageProps) {
 
   const openBrandIndex = async () => {
     const brand = await openScreen('CarBrandIndexPage');
-    if (!brand || !screen.mounted) return;
+    if (!brand || !requester.isOpen()) return;
     setFilters({ brandName: brand.name, brandId: brand.id });
     getNewCarList();
   };

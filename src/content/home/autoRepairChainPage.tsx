@@ -153,7 +153,7 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
     dataManager.requireLogin(screen, () => {
       const opened = vehicleList.length > 0 ? openScreen('MyCarListPage') : openScreen('AddCarPage', { isEdit: false, data: {} });
       void opened.then(() => {
-        if (screen.mounted) getVehicleList();
+        if (requester.isOpen()) getVehicleList();
       });
     });
 
