@@ -84,7 +84,7 @@ export function SecondHandCarPage({ locationName }: SecondHandCarPageProps) {
 
   const chooseBrand = async () => {
     const chosen = await openScreen('CarBrandIndexPage');
-    if (!chosen || !screen.mounted) return;
+    if (!chosen || !requester.isOpen()) return;
     const next = { brandName: chosen.name, brandId: chosen.id };
     setBrand(next);
     getNewCarList(carPrice, next.brandId);
