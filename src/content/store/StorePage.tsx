@@ -128,7 +128,7 @@ export function StorePage() {
   const showTypesPicker = async (level: PickerLevel) => {
     const rows = districtList.current.map((d) => ({ key: textOf(d.code), label: textOf(d.name) }));
     const row = await choose(rows);
-    if (!row || !screen.mounted) return;
+    if (!row || !requester.isOpen()) return;
     setFilters(withDistrict(filtersRef.current, level, row));
     getStoreListData();
   };
@@ -148,7 +148,7 @@ export function StorePage() {
         },
         // However the request ends (an endpoint that throws included), the overlay goes a second later.
         onSettled: () => {
-          if (!screen.mounted) return;
+          if (!requester.isOpen()) return;
           clearTimeout(overlayTimer.current);
           overlayTimer.current = setTimeout(() => Loading.dismiss(), 1000);
         },
@@ -199,7 +199,7 @@ export function StorePage() {
   };
   const onService = async () => {
     const row = await choose(serviceRows(storeServiceList.current));
-    if (!row || !screen.mounted) return;
+    if (!row || !requester.isOpen()) return;
     setFilters({ ...filtersRef.current, serviceId: row.key, serviceName: row.label });
     getStoreListData();
   };
