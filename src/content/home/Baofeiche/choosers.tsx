@@ -5,6 +5,9 @@ import { CascadePicker, Picker, type CascadePickerOption } from 'antd-mobile';
 import { Adapt } from '../../../utils/Adapt';
 import { promptSheet } from '../../../utils/sheetPrompt';
 
+/** The wheel sheet's height, title row included, unless a chooser sets its own. */
+const kChooserHeight = 400;
+
 /** What a confirmed wheel reports per column. */
 type PickerValue = string | number | null;
 
@@ -14,6 +17,7 @@ export async function chooseOne(entries: readonly (readonly [string, string])[])
   const value = await promptSheet<PickerValue[]>(({ visible, finish, afterClose }) => (
     <Picker
       visible={visible}
+      style={{ height: kChooserHeight }}
       columns={[entries.map(([key, label]) => ({ label, value: key }))]}
       defaultValue={[entries[0][0]]}
       onConfirm={finish}
@@ -57,7 +61,7 @@ export async function chooseRegion(): Promise<ChosenRegion | null> {
     <CascadePicker
       visible={visible}
       options={regions()}
-      style={{ '--height': `${Math.max(240, Adapt.h(600))}px` } as React.CSSProperties}
+      style={{ height: Adapt.h(600) }}
       onConfirm={finish}
       onClose={() => finish(null)}
       afterClose={afterClose}
