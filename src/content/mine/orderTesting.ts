@@ -1,8 +1,10 @@
 // Order fixtures and a WeChat stand-in for the order screens' tests.
 import { act } from '@testing-library/react';
+import type { OrderGoodsItem, OrderItem } from '../../network/records';
+import type { WeChatFake } from '../../test/kit';
 
 /** What the app hands to WeChat, as the fake saw it. */
-type PayRequest = Record<string, unknown>;
+type PayRequest = WeChatFake['requests'][number];
 type Answer = { type: string; errCode: number };
 
 /** Stands in for the WeChat SDK of the platform layer (the tests mock that module with it). */
@@ -58,7 +60,7 @@ export function localDateTime(time: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-export const line = (goods_id: number, extra: Record<string, unknown> = {}) => ({
+export const line = (goods_id: number, extra: OrderGoodsItem = {}) => ({
   id: goods_id * 10,
   goods_id,
   name: `商品${goods_id}`,
@@ -71,7 +73,7 @@ export const line = (goods_id: number, extra: Record<string, unknown> = {}) => (
   ...extra,
 });
 
-export const order = (n: number, extra: Record<string, unknown> = {}) => ({
+export const order = (n: number, extra: OrderItem = {}) => ({
   order_number: `VM${String(n).padStart(4, '0')}`,
   status: 1,
   orders_type: 1,
