@@ -119,6 +119,17 @@ describe('new-car market', () => {
     await snap(page, 'car-market-calculator');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog.count()).resolves.toBe(0);
+
+    // "汽车参数" brings the parameters header to the top of the list.
+    await top(page).locator('.vm-car-details-body').evaluate((el) => el.scrollTo(0, 0));
+    await top(page).getByText('汽车参数').click();
+    await page.waitForTimeout(800);
+    const gap = await top(page).locator('.vm-car-details-body').evaluate((el) => {
+      const header = el.querySelector('[data-testid="params-header"]') as HTMLElement;
+      return header.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    });
+    expect(Math.abs(gap)).toBeLessThan(2);
+    await snap(page, 'car-market-params');
     await context.close();
   });
 
