@@ -1,8 +1,9 @@
 // Home goods benchmark: the stand-in serves 500 discounted goods in 50 pages of ten; the
 // built app loads all of them in headless Chromium (390 x 844, device pixel ratio 2) at
 // 4x CPU throttling. Prints the JS heap after 10, 25 and 50 pages and the frame times
-// while the list scrolls from top to bottom. Goal: p95 under 20 ms, heap growing
-// linearly with the goods shown.
+// while the list scrolls from top to bottom, and the same fling on a plain static page of
+// the same height. Goal: p95 under 20 ms and at most 1.2 times the static page's, heap
+// growing linearly with the goods shown.
 //   node bench/home-goods.mjs      or      npm run bench -- home
 //   BENCH_PASSES=n: top-to-bottom passes (default 3)
 import { mkdirSync } from 'node:fs';
@@ -140,6 +141,26 @@ async function readPass(page, cdp) {
   return { frames, pictures };
 }
 
+/**
+ * The same fling on a plain static page: a scrolling box at the list's place, of its size
+ * and scroll height, holding only text. What the browser needs for scrolling alone.
+ */
+async function staticFlings(context, box) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const rows = Math.floor(box.scrollHeight / 248);
+  const text = Array.from({ length: rows }, (_, i) => `<p style="height:238px;margin:0 0 10px;padding:10px">静态内容 第 ${i + 1} 行</p>`).join('');
+  await page.setContent(
+    `<!doctype html><html><body style="margin:0"><div class="vm-refresher" style="position:fixed;left:0;right:0;top:${box.top}px;height:${box.height}px;overflow-y:auto">${text}<div style="height:${box.scrollHeight - rows * 248}px"></div></div></body></html>`,
+  );
+  await page.waitForTimeout(500);
+  const passes = [];
+  for (let i = 0; i < PASSES; i += 1) passes.push(await flingPass(page, cdp));
+  await page.close();
+  return passes;
+}
+
 function percentile(values, p) {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -203,6 +224,12 @@ export default async function homeGoodsBench() {
     const frames = passes.flatMap((p) => p.frames);
     const p95 = percentile(frames, 95);
     const read = await readPass(page, cdp);
+    const box = await page.evaluate(() => {
+      const el = document.querySelector('.vm-refresher');
+      return { top: el.getBoundingClientRect().top, height: el.clientHeight, scrollHeight: el.scrollHeight };
+    });
+    const plain = (await staticFlings(context, box)).flatMap((p) => p.frames);
+    const plainP95 = percentile(plain, 95);
 
     for (const pages of CHECKPOINTS) {
       const h = heap[pages];
@@ -216,9 +243,11 @@ export default async function homeGoodsBench() {
     console.log(
       `home: fling top to bottom (${distance} px at ${FLING_SPEED} px/s, ${PASSES} passes${passes.every((p) => p.reachedEnd) ? '' : ', end not always reached'}): ${frameLine(frames)}; per pass p95 ${passes.map((p) => percentile(p.frames, 95).toFixed(1)).join(' / ')} ms (goal p95 < 20 ms; 4x CPU throttling)`,
     );
+    console.log(`home: the same fling on a plain static page of the same height: ${frameLine(plain)}`);
+    console.log(`home: fling p95 ratio to the static page ${(p95 / plainP95).toFixed(2)} (goal <= 1.2)`);
     console.log(`home: slow read (${READ_DISTANCE} px at ${READ_SPEED} px/s, stand-in SVG pictures loading on the way, ${read.pictures} shown at the end): ${frameLine(read.frames)}`);
     await context.close();
-    return { heap, p95, frames: frames.length, perGoodsEarly, perGoodsLate, readP95: percentile(read.frames, 95) };
+    return { heap, p95, plainP95, ratio: p95 / plainP95, frames: frames.length, perGoodsEarly, perGoodsLate, readP95: percentile(read.frames, 95) };
   } finally {
     await browser.close();
     await Promise.all([api.close(), web.close()]);
