@@ -1,9 +1,8 @@
 // The user's scrap records: scrap-car quotation requests and scrap-tyre sales.
 import { apiManager } from '../../network/api_manager';
 import { dataRecord, recordList, type ScrapRecordItem } from '../../network/records';
-import { useRequest } from '../../network/useRequest';
+import { useRequest, useRequester } from '../../network/useRequest';
 import type { ApiReply } from '../../network/types';
-import { useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
 import { textOf } from '../../utils/numbers';
 import { PageScaffold } from '../../utils/PageScaffold';
@@ -27,7 +26,7 @@ function RecordButton({ onTap }: { onTap: () => void }) {
 }
 
 export function QuotationRecordPage() {
-  const screen = useScreen();
+  const requester = useRequester();
   const { data, reload } = useRequest((cb) => apiManager.getMyScarpList(cb), parseRecords, {
     onError: (error) => {
       // A refusal has had the client's own toast; a lost connection stays silent.
@@ -48,7 +47,7 @@ export function QuotationRecordPage() {
           idStr: textOf(item.id),
         }).then(() => {
           // "回首页" closes this list together with the status screen: nothing left to reload.
-          if (screen.mounted) reload();
+          if (requester.isOpen()) reload();
         });
       };
       return (
