@@ -12,7 +12,9 @@ const kChooserHeight = 400;
 type PickerValue = string | number | null;
 
 /** Resolves with the confirmed [key, label], or null when the chooser was dismissed (a tap outside, 取消 or back). */
-export async function chooseOne(entries: readonly (readonly [string, string])[]): Promise<readonly [string, string] | null> {
+export async function chooseOne(given: readonly (readonly [string, string])[]): Promise<readonly [string, string] | null> {
+  // A key → label map: a repeated key is offered once, in its first place, with its last label.
+  const entries = [...new Map(given)];
   if (entries.length === 0) return null;
   const value = await promptSheet<PickerValue[]>(({ visible, finish, afterClose }) => (
     <Picker
