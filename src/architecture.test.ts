@@ -70,6 +70,39 @@ test('screens load lazily only through the registry: no lazy() outside src/route
   expect(lazyCalls).toEqual([]);
 });
 
+/** The numbers of the lines that match a pattern, comments left out. */
+export function linesMatching(text: string, pattern: RegExp): number[] {
+  return text
+    .replace(/\/\*[\s\S]*?\*\//g, (block) => block.replace(/[^\n]/g, ''))
+    .split('\n')
+    .flatMap((line, i) => (pattern.test(line.replace(/(^|\s)\/\/.*$/, '')) ? [i + 1] : []));
+}
+
+/** "file:line" of each match in the screens' files (src/content, src/login; tests aside). */
+function screenLinesMatching(pattern: RegExp): string[] {
+  return sourceFiles(src)
+    .map((file) => relative(src, file).split('\\').join('/'))
+    .filter((path) => layerOf(path) === 'screen')
+    .flatMap((path) => linesMatching(readFileSync(join(src, path), 'utf8'), pattern).map((line) => `${path}:${line}`));
+}
+
+// The request hooks own late replies and records.ts types the replies: a screen keeps no
+// open flag of its own and reads no untyped map.
+test.each([
+  ['reads the "mounted" flag of a screen', /\.mounted\b/],
+  ['declares Record<string, unknown>', /\bRecord\s*<\s*string\s*,\s*unknown\s*>/],
+])('no screen file %s', (_what, pattern) => {
+  expect(screenLinesMatching(pattern)).toEqual([]);
+});
+
+test.each([
+  ['if (!row || !screen.mounted) return;', [1]],
+  ["const url = 'http://x'; if (s.mounted) go();", [1]],
+  ['// once screen.mounted was read here\n/* and\n screen.mounted */ go();', []],
+])('the line reader finds %j on lines %j', (text, lines) => {
+  expect(linesMatching(text, /\.mounted\b/)).toEqual(lines);
+});
+
 test.each([
   ["import { a } from '../platform/storage';", ['../platform/storage']],
   ["import type { B } from './b';\nexport { c } from \"./c\";", ['./b', './c']],
