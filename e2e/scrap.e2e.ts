@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, launchBrowser, loginToken, openApp, requestsTo, resetBackend, snap as snapNow } from './harness';
+import { closeBrowser, launchBrowser, loginToken, nextReply, openApp, requestsTo, resetBackend, snap as snapNow } from './harness';
 
 const top = (page: Page) => page.locator('.vm-screen-top');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first().waitFor();
@@ -237,6 +237,38 @@ describe('scrap recycling', () => {
         head_photo: expect.stringMatching(/\/static\/upload\//),
       },
     ]);
+    await context.close();
+  });
+  test('odd replies: an empty records list, an offer list without tyres and a failed upload leave usable screens', async () => {
+    const token = await loginToken();
+    const { page, context } = await openApp({ storage: { token } });
+    await nextReply('miniapps/personalCenter/get_my_scarp_car_list', { reply: { code: '0', data: { dataList: [] } } });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await top(page).getByText('报价', { exact: true }).click();
+    await top(page).getByText('暂无数据').waitFor();
+    await snap(page, 'scrap-records-empty');
+    await top(page).locator('.adm-nav-bar-back').click();
+    await page.getByRole('tab', { name: '首页' }).click();
+
+    await nextReply('miniapps/shop/list', { reply: { code: '0', data: [{ id: 4, name: '铅酸蓄电池', pid: '2', quotation: '80' }] } });
+    await openHub(page);
+    await top(page).getByRole('button', { name: '在线预约' }).click();
+    await top(page).getByText('轮胎预约').waitFor();
+    await expect.poll(() => page.locator('.adm-mask:visible').count()).toBe(0);
+    expect(await top(page).getByText('确认下单').count()).toBe(0);
+    await snap(page, 'tyre-booking-no-tyres');
+    await top(page).locator('.adm-nav-bar-back').click();
+    await top(page).getByText('废旧汽车').waitFor();
+
+    // The tyre photo's upload fails: the slot keeps its placeholder and nothing is said.
+    await top(page).getByRole('button', { name: '在线预约' }).click();
+    await top(page).getByTestId('tyre-total').waitFor();
+    await nextReply('common/upload/images', { status: 500, rawBody: 'Internal Server Error' });
+    await givePhoto(page, '轮胎照片', '从相册选择', small);
+    await expect.poll(async () => (await requestsTo('common/upload/images')).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await top(page).getByRole('button', { name: '轮胎照片' }).locator('img[alt="轮胎照片"]').count()).toBe(0);
+    expect(await page.getByRole('status').count()).toBe(0);
     await context.close();
   });
 });
