@@ -209,20 +209,25 @@ describe('appointments and stores', () => {
     const { page, context } = await openApp({ location: beijing });
     await page.getByRole('tab', { name: '首页' }).waitFor();
     await open(page, 'inspectAnnuallyPage', { locationName: '北京市' });
-    const cells = top(page).locator('.vm-inspect-cell');
+    const grid = top(page).locator('.vm-inspect-grid');
+    const cells = grid.locator('.vm-goods-card');
     await cells.first().waitFor();
     await page.waitForTimeout(800);
     await snap(page, 'inspection-services');
-    const count = await cells.count();
+    const count = Number(await grid.getAttribute('data-count'));
     expect(count).toBeGreaterThan(4);
-    await cells.last().scrollIntoViewIfNeeded();
-    const box = await cells.last().boundingBox();
+    // The grid draws only the rows in view: scrolled to the end, the last row is drawn and fully on screen.
+    await top(page).locator('.vm-inspect-body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+    const lastRow = grid.locator('.vm-goods-row').last();
+    await expect.poll(() => lastRow.evaluate((row) => (row as HTMLElement).style.top)).toBe(`${10 + (Math.ceil(count / 2) - 1) * 248}px`);
+    await page.waitForTimeout(500);
+    const box = await lastRow.boundingBox();
     expect(box && box.y + box.height).toBeLessThanOrEqual(844);
     expect(box && box.y).toBeGreaterThanOrEqual(0);
     await snap(page, 'inspection-services-end');
-    await cells.first().scrollIntoViewIfNeeded();
-    await cells.first().locator('.vm-inspect-name').click();
-    await page.getByRole('tab', { name: '首页' }).count();
+    await top(page).locator('.vm-inspect-body').evaluate((body) => body.scrollTo(0, 0));
+    await cells.first().locator('.vm-goods-name').click();
+    await expect.poll(() => top(page).locator('.vm-inspect-grid').count()).toBe(0);
     await context.close();
   });
 

@@ -163,3 +163,17 @@ test('a load that ends after the view closed builds nothing', async () => {
   expect(built.maps).toHaveLength(0);
   vi.restoreAllMocks();
 });
+
+test.each([
+  ['"null" coordinates', 'null', 'null'],
+  ['blank coordinates', ' ', ' '],
+  ['a latitude that is no decimal number', '39.9abc', '116.4'],
+])('with %s no map is built at a made-up place: the panel stays', async (_name, latitude, longitude) => {
+  const { AMap, built } = fakeAMap();
+  const calls = installLoader(async () => AMap);
+  render(<AMapWidget latitude={latitude} longitude={longitude} jsKey="k" />);
+  await flush();
+  expect(calls).toHaveLength(0);
+  expect(built.maps).toHaveLength(0);
+  expect(screen.getByTestId('map-panel')).toBeInTheDocument();
+});

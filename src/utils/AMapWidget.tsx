@@ -18,6 +18,14 @@ export interface AMapWidgetProps {
   jsKey?: string;
 }
 
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/** A coordinate text read as a decimal number; NaN when it is none ("", "null", "1e3", blanks). */
+export function coordinateOf(text: string): number {
+  const trimmed = String(text).trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
 export function mapViewOptions(latitude: number, longitude: number): MapViewOptions {
   return {
     initialCamera: { latitude, longitude, zoom: 17, bearing: 0, tilt: 0 },
@@ -47,13 +55,14 @@ export function AMapWidget({ latitude, longitude, address, jsKey = kCfgAmapJsKey
   const view = useRef<MapView>();
   const [ready, setReady] = useState(false);
   // The camera is set once, from the position the view was built with.
-  const start = useRef({ latitude: Number(latitude), longitude: Number(longitude) });
-  const lat = Number(latitude);
-  const lng = Number(longitude);
+  const start = useRef({ latitude: coordinateOf(latitude), longitude: coordinateOf(longitude) });
+  const lat = coordinateOf(latitude);
+  const lng = coordinateOf(longitude);
 
   useEffect(() => {
     let closed = false;
-    if (!jsKey) return undefined;
+    // Without a key, or without a place to centre on, the panel stays.
+    if (!jsKey || !Number.isFinite(start.current.latitude) || !Number.isFinite(start.current.longitude)) return undefined;
     loadAMapJs({ key: jsKey, securityCode: kCfgAmapJsSecurityCode })
       .then((AMap) => {
         if (closed || !container.current) return;

@@ -10,6 +10,7 @@ import {
 } from '../platform/amap';
 import { kCfgAmapAndroidKey, kCfgAmapIosKey, kCfgAmapWebKey } from '../network/app_shared_config';
 import { isPrivacyConsentStored } from './consent';
+import { LogUtil } from './LogUtil';
 import { ToastUtils } from './ToastUtils';
 
 export type { LocationPermissionStatus, LocationRecord };
@@ -80,7 +81,10 @@ export function useLocation(listener: LocationListener): void {
   latest.current = listener;
   useEffect(() => {
     const util = new LocationUtil();
-    void util.getCurrentLocation((location) => latest.current(location));
+    // A location service that fails to start leaves the screen without reports; it is only logged.
+    util.getCurrentLocation((location) => latest.current(location)).catch((error: unknown) => {
+      LogUtil.d(`location did not start: ${error instanceof Error ? error.message : String(error)}`);
+    });
     return () => util.dispose();
   }, []);
 }

@@ -24,7 +24,7 @@ afterEach(() => {
   dataManager.loginToken = '';
 });
 
-const cells = () => document.querySelectorAll('.vm-inspect-cell');
+const cells = () => document.querySelectorAll('.vm-goods-card');
 
 test('the services come from one request for category "2", each a cell with its name, description and price', async () => {
   renderScreen(<InspectAnnuallyPage locationName="北京市" />);
@@ -35,15 +35,15 @@ test('the services come from one request for category "2", each a cell with its 
   expect(screen.getByText('北京市')).toBeInTheDocument();
 });
 
-test('many services all sit in the one scrolling body, none clipped by a fixed-height grid', async () => {
-  backend.answer(LIST, ok(Array.from({ length: 12 }, (_, i) => service(i + 1))));
+test('many services all sit in the one scrolling body, the grid as tall as all their rows', async () => {
+  backend.answer(LIST, ok(Array.from({ length: 13 }, (_, i) => service(i + 1))));
   renderScreen(<InspectAnnuallyPage locationName="" />);
   await settle();
   const grid = document.querySelector<HTMLElement>('.vm-inspect-grid')!;
-  expect(grid.children).toHaveLength(12);
+  expect(grid.querySelectorAll('.vm-goods-card')).toHaveLength(13);
   expect(grid.closest('.vm-page-body')).not.toBeNull();
-  expect(getComputedStyle(grid).overflow).not.toBe('hidden');
-  expect(grid.style.height).toBe('');
+  // Seven rows of 238 with 10 between them, under an inset of 10: nothing is cut off.
+  expect(grid.style.height).toBe(`${10 + 7 * 238 + 6 * 10}px`);
 });
 
 test.each([

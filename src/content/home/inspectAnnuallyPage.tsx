@@ -1,13 +1,14 @@
 // The annual-inspection services on sale, as a two-column grid; each opens its detail
 // and can go into the cart from here.
+import { useCallback, useState } from 'react';
 import { apiManager } from '../../network/api_manager';
-import { recordList, shownText, type GoodsItem } from '../../network/records';
+import { recordList, type GoodsItem } from '../../network/records';
 import type { ApiReply } from '../../network/types';
 import { useRequest } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
 import { asset } from '../../utils/images';
-import { NetworkImage } from '../../utils/NetworkImage';
+import { GoodsGrid } from '../../utils/GoodsGrid';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { callNumber } from '../store/storeActions';
@@ -24,6 +25,8 @@ export function servicesOf(reply: ApiReply): GoodsItem[] | undefined {
   return Array.isArray(reply.data) ? recordList<GoodsItem>(reply.data) : undefined;
 }
 
+const kNoServices: GoodsItem[] = [];
+
 export function inspectAnnuallyPage({ locationName }: InspectAnnuallyPageProps) {
   const screen = useScreen();
   const services = useRequest<GoodsItem[]>((cb) => apiManager.getServiceList(cb), servicesOf, {
@@ -31,7 +34,11 @@ export function inspectAnnuallyPage({ locationName }: InspectAnnuallyPageProps) 
       if (error.cause === 'invalid') ToastUtils.showCenterToast('数据请求失败，请检查网络!');
     },
   });
-  const dataList = services.data ?? [];
+  const dataList = services.data ?? kNoServices;
+  // The grid draws only the rows in view of the body that scrolls it.
+  const [body, setBody] = useState<HTMLDivElement | null>(null);
+  const openGoods = useCallback((item: GoodsItem) => void openScreen('inspectAnnuallyInfoPage', { data: { ...item }, source: 'list' }), []);
+  const addToCart = useCallback((item: GoodsItem) => addGoodsToCart(screen, item), [screen]);
 
   return (
     <div className="vm-page vm-inspect">
@@ -62,41 +69,11 @@ export function inspectAnnuallyPage({ locationName }: InspectAnnuallyPageProps) 
         </div>
       </div>
       {/* The whole body scrolls, so every service can be reached however many there are. */}
-      <div className="vm-page-body vm-inspect-body">
+      <div className="vm-page-body vm-inspect-body" ref={setBody}>
         <div className="vm-inspect-heading" style={{ backgroundImage: `url(${asset('images/home/caidan_bg.png')})` }}>
           <img alt="汽车年检" src={asset('images/home/qichenianjian_title.png')} />
         </div>
-        <div className="vm-inspect-grid" data-count={dataList.length}>
-          {dataList.map((item, index) => (
-            <div
-              key={`${shownText(item.id)}-${index}`}
-              className="vm-inspect-cell"
-              data-goods-id={shownText(item.id)}
-              onClick={() => void openScreen('inspectAnnuallyInfoPage', { data: { ...item }, source: 'list' })}
-            >
-              <NetworkImage src={item.cover_url} className="vm-inspect-cover" />
-              <div className="vm-inspect-name">{shownText(item.name)}</div>
-              <div className="vm-inspect-desc">{shownText(item.description)}</div>
-              <div className="vm-inspect-price-row">
-                <span className="vm-inspect-price">
-                  <small>¥ </small>
-                  {shownText(item.price)}
-                </span>
-                <button
-                  type="button"
-                  className="vm-inspect-cart"
-                  aria-label="加入购物车"
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    addGoodsToCart(screen, item);
-                  }}
-                >
-                  <img alt="" src={asset('images/home/home_addGouwu.png')} />
-                </button>
-              </div>
-            </div>
-          ))}
-        </div>
+        <GoodsGrid goods={dataList} onGoods={openGoods} onAddToCart={addToCart} scrollElement={body} className="vm-inspect-grid" />
       </div>
     </div>
   );

@@ -37,9 +37,10 @@ export function AppointmentPage({ map }: AppointmentPageProps) {
   const picking = useRef(false);
   const booked = useRef(false);
 
-  // One picker at a time: a second tap while one is open opens nothing.
+  // One picker at a time: a second tap while one is open opens nothing. Once booked the
+  // form is about to close, so nothing may open over it.
   const pickOnce = async (pick: () => Promise<void>) => {
-    if (picking.current) return;
+    if (picking.current || booked.current) return;
     picking.current = true;
     try {
       await pick();

@@ -237,6 +237,22 @@ test('预约成功! closes the form one second later; leaving it earlier closes 
   expect(screen.getByText('list')).toBeInTheDocument();
 });
 
+test('in the second after 预约成功! the store row opens no picker over the form, which then closes to the list', async () => {
+  renderScreen(<div>list</div>, <AppointmentPage map={entry} />);
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  fireEvent.click(screen.getByText('提交信息'));
+  await settle();
+  expect(toasts).toEqual(['预约成功!']);
+  fireEvent.click(document.querySelector('[data-row="store"]')!);
+  await settle();
+  expect(pickers.storeOpens).toBe(0);
+  await act(async () => {
+    vi.advanceTimersByTime(1100);
+  });
+  expect(navigator.depth).toBe(1);
+  expect(screen.getByText('list')).toBeInTheDocument();
+});
+
 test('a code-"0" reply without a data record toasts the failure and the form stays', async () => {
   backend.answer(BOOK, { code: '0' });
   renderScreen(<div>list</div>, <AppointmentPage map={entry} />);

@@ -148,6 +148,24 @@ test('opening asks for the provinces under the overlay and no stores; the first 
   expect(backend.to(STORES)).toHaveLength(2);
 });
 
+test.each([
+  ['refused', { checkPermission: async (): Promise<string> => 'denied', requestPermission: async (): Promise<string> => 'denied' }],
+  ['failing to start', { checkPermission: (): Promise<string> => Promise.reject(new Error('no location service')) }],
+] as [string, Record<string, () => Promise<string>>][])('with the location %s no store is asked until a choice, which asks with the position "0", "0"', async (_name, permission) => {
+  installPlatform();
+  const host = (globalThis as Host).velmoraPlatform!;
+  host.location = { ...(host.location as object), ...permission };
+  await openPicker();
+  expect(backend.to(STORES)).toHaveLength(0);
+  expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  chooser.next = ['北京市'];
+  await tapFilter('province');
+  expect(storeParams()).toEqual([
+    { store_name: '', longitude: '0', latitude: '0', province_code: '110000', city_code: '', county_code: '' },
+  ]);
+  expect(await tileNamed('   国贸店')).toBeInTheDocument();
+});
+
 test('the cascade: city before a province and district before a city refuse; a new province clears city and district, the same one keeps them', async () => {
   installPlatform();
   await openPicker();
