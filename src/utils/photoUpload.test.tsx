@@ -44,8 +44,12 @@ describe('compressImage', () => {
     if (!wasCompressed) expect(result?.blob).toBe(picked.blob);
   });
 
-  it('gives nothing when the compressor makes no copy', async () => {
-    (host.velmoraPlatform!.compressor as { compress: unknown }).compress = async () => null;
+  it.each([
+    ['makes no copy', async () => null],
+    ['fails on the picture', async () => Promise.reject(new Error('cannot decode'))],
+  ])('gives nothing when the compressor %s', async (_title, compress) => {
+    (host.velmoraPlatform!.compressor as { compress: unknown }).compress = compress;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(compressImage(picture('big.jpg', 2_000_000))).resolves.toBeNull();
   });
 

@@ -19,8 +19,14 @@ export async function compressImage(picked: PickedPicture, now: () => number = D
   if (picked.blob.size < kCompressFromBytes) return picked;
   const compressor = imageCompressor();
   const target = `${compressor.temporaryDirectory()}/Pendrix_${now()}.jpg`;
-  const blob = await compressor.compress(picked.blob);
-  return blob ? { path: target, blob } : null;
+  try {
+    const blob = await compressor.compress(picked.blob);
+    return blob ? { path: target, blob } : null;
+  } catch (error) {
+    // A picture the compressor cannot read goes up as it was picked.
+    LogUtil.d(`picture compression failed: ${String(error)}`);
+    return null;
+  }
 }
 
 /** Uploads a picture; resolves with the reply's "file_url" text, or null when the upload failed. */
