@@ -18,13 +18,37 @@ export interface TabPageProps {
   initialIndex: number;
 }
 
+/**
+ * False until the shell has been painted once. The first tab's page and the client wait for
+ * it: fetching their chunks in the shell's first frame would hold that frame back.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    const done = () => setPainted(true);
+    // A task queued from a frame callback runs once that frame is on screen; the timer
+    // stands in where no frame comes (a hidden page).
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
+    const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (afterFrame = setTimeout(done, 0))) : 0;
+    const fallback = setTimeout(done, 100);
+    return () => {
+      if (frame !== 0) cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
+      clearTimeout(fallback);
+    };
+  }, []);
+  return painted;
+}
+
 export function TabPage({ initialIndex }: TabPageProps) {
   const screen = useScreen();
+  const painted = usePaintedOnce();
   const [index, setIndex] = useState(initialIndex);
   const [tabbarKeyValueList, setTabbarKeyValueList] = useState<DictEntry[]>([]);
   const tabbarTitles = useMemo(() => ['全部商品', ...tabbarKeyValueList.map((entry) => entry.d_value)], [tabbarKeyValueList]);
 
   useEffect(() => {
+    if (!painted) return;
     let open = true;
     // The client comes in its own chunk, so the shell paints before it has loaded.
     void Promise.all([import('../network/api_manager'), import('../network/useRequest'), import('../network/records')]).then(
@@ -41,7 +65,7 @@ export function TabPage({ initialIndex }: TabPageProps) {
     return () => {
       open = false;
     };
-  }, [screen]);
+  }, [screen, painted]);
 
   const getList = (): ReactElement[] => [
     createElement(screens.HomePage.component, { key: 'home' }),
@@ -60,7 +84,7 @@ export function TabPage({ initialIndex }: TabPageProps) {
   return (
     <div className="vm-tab-page">
       <div className="vm-tab-body">
-        <Suspense fallback={<div className="vm-page" />}>{getList()[index]}</Suspense>
+        <Suspense fallback={<div className="vm-page" />}>{painted ? getList()[index] : <div className="vm-page" />}</Suspense>
       </div>
       <nav className="vm-tab-bar" role="tablist">
         {tabs.map((tab, i) => {
