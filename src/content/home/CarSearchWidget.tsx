@@ -1,5 +1,4 @@
 // Car search: new cars matching a keyword, one card each; a card opens nothing.
-import { NavBar } from 'antd-mobile';
 import { apiManager } from '../../network/api_manager';
 import { dataRecord, recordList, shownText, type CarItem } from '../../network/records';
 import { useRequester } from '../../network/useRequest';
@@ -7,6 +6,7 @@ import { navigator, useScreen } from '../../routes/navigator';
 import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { SearchBar } from '../../utils/SearchBar';
 import { useSearchState } from '../../utils/useSearchState';
 import { hasData, kDataError, priceRange, sendWithLoading } from './carMarket';
 import './CarSearchWidget.css';
@@ -39,33 +39,7 @@ export function CarSearchWidget() {
 
   return (
     <div className="vm-page vm-car-search">
-      <NavBar
-        className="vm-navbar vm-car-search-bar"
-        onBack={() => navigator.pop(screen)}
-        right={
-          <button type="button" className="vm-car-search-action" onClick={startSearch}>
-            搜索
-          </button>
-        }
-      >
-        <form
-          className="vm-car-search-field"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            startSearch();
-          }}
-        >
-          <input
-            ref={search.focusNode}
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索车型"
-            value={search.keyword ?? ''}
-            onChange={(e) => search.onKeywordChange(e.target.value)}
-          />
-        </form>
-      </NavBar>
+      <SearchBar search={search} label="搜索车型" onSearch={startSearch} onBack={() => navigator.pop(screen)} radius={17} padding={10} actionColor="#000" />
       <div className="vm-page-body vm-car-search-body">
         {search.hasResult
           ? search.resultList.map((car, i) => (

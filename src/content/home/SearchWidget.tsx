@@ -1,5 +1,4 @@
 // Goods search: the first 100 discounted goods that match a keyword, each with a cart icon.
-import { NavBar } from 'antd-mobile';
 import { apiManager } from '../../network/api_manager';
 import { dataRecord, listOf, shownText, type GoodsItem } from '../../network/records';
 import { useRequester } from '../../network/useRequest';
@@ -7,6 +6,7 @@ import { navigator, useScreen } from '../../routes/navigator';
 import { asset } from '../../utils/images';
 import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
+import { SearchBar } from '../../utils/SearchBar';
 import { useSearchState } from '../../utils/useSearchState';
 import { addGoodsToCart } from './addGoodsToCart';
 import './SearchWidget.css';
@@ -36,33 +36,7 @@ export function SearchWidget() {
 
   return (
     <div className="vm-page vm-search">
-      <NavBar
-        className="vm-navbar vm-search-bar"
-        onBack={() => navigator.pop(screen)}
-        right={
-          <button type="button" className="vm-search-action" onClick={startSearch}>
-            搜索
-          </button>
-        }
-      >
-        <form
-          className="vm-search-field"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            startSearch();
-          }}
-        >
-          <input
-            ref={search.focusNode}
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索商品"
-            value={search.keyword ?? ''}
-            onChange={(e) => search.onKeywordChange(e.target.value)}
-          />
-        </form>
-      </NavBar>
+      <SearchBar search={search} label="搜索商品" onSearch={startSearch} onBack={() => navigator.pop(screen)} />
       <div className="vm-page-body vm-search-body">
         {search.hasResult
           ? search.resultList.map((item, i) => (

@@ -1,5 +1,4 @@
 // Search of the mall's discounted goods: the first 100 matches of a keyword, as cards.
-import { NavBar } from 'antd-mobile';
 import { apiManager } from '../../network/api_manager';
 import { dataRecord, listOf, shownText, type GoodsItem } from '../../network/records';
 import { useRequester } from '../../network/useRequest';
@@ -7,6 +6,7 @@ import { navigator, useScreen } from '../../routes/navigator';
 import { asset } from '../../utils/images';
 import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
+import { SearchBar } from '../../utils/SearchBar';
 import { useSearchState } from '../../utils/useSearchState';
 import { addGoodsToCart } from '../home/addGoodsToCart';
 import './MallSearchPage.css';
@@ -34,33 +34,7 @@ export function MallSearchPage(_props: Record<string, never>) {
 
   return (
     <div className="vm-page vm-mall-search">
-      <NavBar
-        className="vm-navbar vm-mall-search-bar"
-        onBack={() => navigator.pop(screen)}
-        right={
-          <button type="button" className="vm-mall-search-action" onClick={startSearch}>
-            搜索
-          </button>
-        }
-      >
-        <form
-          className="vm-mall-search-field"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            startSearch();
-          }}
-        >
-          <input
-            ref={search.focusNode}
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索商品"
-            value={search.keyword ?? ''}
-            onChange={(e) => search.onKeywordChange(e.target.value)}
-          />
-        </form>
-      </NavBar>
+      <SearchBar search={search} label="搜索商品" onSearch={startSearch} onBack={() => navigator.pop(screen)} />
       <div className="vm-page-body vm-mall-search-body">
         {search.hasResult
           ? search.resultList.map((item, i) => (
