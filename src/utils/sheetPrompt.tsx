@@ -4,7 +4,10 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { navigator } from '../routes/navigator';
 
-/** Until the returned release is called, back on the top screen runs `close` instead of popping it. */
+/**
+ * Until the returned release is called, back on the top screen runs `close` instead of
+ * popping it; `close` also runs when that screen leaves the stack some other way.
+ */
 export function closeOnBack(close: () => void): () => void {
   const entries = navigator.snapshot();
   const top = entries[entries.length - 1];
@@ -15,7 +18,11 @@ export function closeOnBack(close: () => void): () => void {
     return false;
   };
   navigator.setWillPop(top.handle, mine);
+  const unsubscribe = navigator.subscribe(() => {
+    if (!navigator.snapshot().includes(top)) close();
+  });
   return () => {
+    unsubscribe();
     // Hand back what the screen had, unless it has set something else meanwhile.
     if (top.willPop === mine) navigator.setWillPop(top.handle, before);
   };

@@ -30,3 +30,15 @@ test.each([
   act(() => void navigator.handleBack());
   expect(navigator.depth).toBe(1);
 });
+
+test('a sheet whose screen is closed under it (a form closing itself after a booking) goes with it', async () => {
+  renderScreen(<div />, <div />);
+  let result!: Promise<unknown>;
+  act(() => {
+    result = showPhotoSourceSheet();
+  });
+  await screen.findByText('从相册选择');
+  act(() => navigator.pop());
+  await expect(result).resolves.toBeNull();
+  await waitFor(() => expect(screen.queryByText('从相册选择')).toBeNull());
+});
