@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, cspViolations, fakeCalls, loginToken, openApp, requestsTo, resetBackend, snap } from './harness';
+import { closeBrowser, cspViolations, fakeCalls, loginToken, nextReply, openApp, requestsTo, resetBackend, snap } from './harness';
 
 const top = (page: Page) => page.locator('.vm-screen-top');
 const params = (r: { body: unknown }) => (r.body as { params: Record<string, unknown> }).params;
@@ -253,6 +253,47 @@ describe('appointments and stores', () => {
       { type: '2', category: '1' },
     ]);
     await snap(page, 'footprints-cars');
+    await context.close();
+  });
+
+  test('empty and failed replies: 暂无数据 in the appointments and the stores, the empty favourites, the search with a blank body; every screen goes back', async () => {
+    const token = await loginToken();
+    const { page, context } = await openApp({ storage: { token }, location: beijing });
+    await mineTab(page);
+    await nextReply('miniapps/services/appointment_list', { reply: { code: '0', msg: '', data: { list: [] } } });
+    await page.getByText('我的预约').click();
+    await top(page).getByText('暂无数据').waitFor();
+    await snap(page, 'appointments-empty');
+    // A failing segment keeps what was shown and says why.
+    await nextReply('miniapps/services/appointment_list', { status: 500, rawBody: 'Internal Server Error' });
+    await top(page).getByText('已预约').click();
+    await page.waitForTimeout(600);
+    await expect(top(page).getByText('暂无数据').count()).resolves.toBe(1);
+    await top(page).locator('.adm-nav-bar-back').click();
+
+    await nextReply('miniapps/trace/list', { reply: { code: '0', msg: '', data: { list: [] } } });
+    await page.getByText('收藏', { exact: true }).click();
+    await top(page).getByText('快来收藏吧~').waitFor();
+    await page.waitForTimeout(300);
+    await snap(page, 'favourites-empty');
+    await top(page).locator('.adm-nav-bar-back').click();
+
+    await nextReply('miniapps/store/list', { reply: { code: '0', msg: '', data: { list: [] } }, times: 5 });
+    await open(page, 'StorePage');
+    await expect.poll(async () => (await requestsTo('miniapps/store/list')).length).toBeGreaterThan(0);
+    await top(page).getByText('暂无数据').waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    await snap(page, 'store-list-empty');
+    await top(page).getByText('  试试搜索门店或服务名').click();
+    const field = top(page).getByLabel('搜索门店');
+    await field.fill('没有的店');
+    await top(page).getByText('搜索', { exact: true }).click();
+    await expect.poll(async () => (await requestsTo('miniapps/store/list')).map(params).at(-1)?.store_name).toBe('没有的店');
+    await page.waitForTimeout(300);
+    await expect(top(page).locator('.vm-store-tile').count()).resolves.toBe(0);
+    await snap(page, 'store-search-empty');
+    await top(page).getByLabel('返回').click();
+    await top(page).locator('.vm-store-filters').waitFor();
     await context.close();
   });
 });
