@@ -1,14 +1,12 @@
 // Search of the mall's discounted goods: the first 100 matches of a keyword, as cards.
 import { apiManager } from '../../network/api_manager';
-import { dataRecord, listOf, shownText, type GoodsItem } from '../../network/records';
+import { dataRecord, listOf, type GoodsItem } from '../../network/records';
 import { useRequester } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
-import { asset } from '../../utils/images';
-import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
 import { SearchBar } from '../../utils/SearchBar';
 import { useSearchState } from '../../utils/useSearchState';
-import { addGoodsToCart } from '../home/addGoodsToCart';
+import { GoodsSearchCard } from '../home/GoodsSearchCard';
 import './MallSearchPage.css';
 
 export function MallSearchPage(_props: Record<string, never>) {
@@ -37,21 +35,7 @@ export function MallSearchPage(_props: Record<string, never>) {
       <SearchBar search={search} label="搜索商品" onSearch={startSearch} onBack={() => navigator.pop(screen)} />
       <div className="vm-page-body vm-mall-search-body">
         {search.hasResult
-          ? search.resultList.map((item, i) => (
-              <div className="vm-mall-search-card" key={`${textOf(item.id)}-${i}`} data-testid="mall-goods">
-                <div className="vm-mall-search-thumb-box">
-                  <NetworkImage src={item.thumbnail} className="vm-mall-search-thumb" />
-                </div>
-                <div className="vm-mall-search-name">{`【${shownText(item.name)}】`}</div>
-                <div className="vm-mall-search-desc">{shownText(item.description)}</div>
-                <div className="vm-mall-search-price-row">
-                  <span className="vm-mall-search-price">{`¥${shownText(item.price)}`}</span>
-                  <button type="button" className="vm-mall-search-cart" aria-label="加入购物车" onClick={() => addGoodsToCart(screen, item)}>
-                    <img alt="" src={asset('images/home/home_addGouwu.png')} />
-                  </button>
-                </div>
-              </div>
-            ))
+          ? search.resultList.map((item, i) => <GoodsSearchCard key={`${textOf(item.id)}-${i}`} item={item} testId="mall-goods" />)
           : null}
       </div>
     </div>
