@@ -133,6 +133,29 @@ describe('new-car market', () => {
     await context.close();
   });
 
+  test('car details opened from the used-car list, before the catalogue ever was: the small back icon on its 100 x 30 area inside the 40-high bar; it closes the screen', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await page.evaluate(() => {
+      void (window as unknown as { velmoraOpenScreen: (n: string, p?: unknown) => Promise<unknown> }).velmoraOpenScreen('SecondHandCarPage', { locationName: '北京市' });
+    });
+    await top(page).locator('.vm-used-car').first().click();
+    await top(page).getByText('参数配置').waitFor();
+    const bar = await top(page).locator('.vm-car-details-bar').boundingBox();
+    const back = await top(page).getByRole('button', { name: '返回' }).boundingBox();
+    const icon = await top(page).getByRole('button', { name: '返回' }).locator('img').boundingBox();
+    if (!bar || !back || !icon) throw new Error('no title bar');
+    expect([bar.height, back.width, back.height, icon.width, icon.height]).toEqual([40, 100, 30, 12, 20]);
+    expect(back.y).toBeGreaterThanOrEqual(bar.y);
+    expect(back.y + back.height).toBeLessThanOrEqual(bar.y + bar.height);
+    expect(await top(page).getByRole('button', { name: '返回' }).evaluate((el) => getComputedStyle(el).borderTopStyle)).toBe('none');
+    await page.waitForTimeout(300);
+    await snap(page, 'car-market-details-from-used');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await top(page).locator('.vm-used-car').first().waitFor();
+    await context.close();
+  });
+
   test('car search: the keyword goes to the server and the matches show as cards', async () => {
     const { page, context } = await openApp();
     await openCatalogue(page);

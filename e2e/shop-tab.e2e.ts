@@ -23,6 +23,13 @@ describe('shop tab', () => {
     await expect(top(page).locator('.vm-shop-discount').getAttribute('data-count')).resolves.toBe('3');
     await page.waitForTimeout(500);
     await snap(page, 'shop-tab-top');
+    // Three lines in the title bar: the icons, the car line, the location and search box.
+    const box = async (selector: string) => (await top(page).locator(selector).first().boundingBox()) ?? { x: 0, y: 0, width: 0, height: 0 };
+    const [icons, car, search, card] = await Promise.all(['.vm-shop-icons', '.vm-shop-car-icon', '.vm-shop-search', '.vm-goods-card'].map(box));
+    expect(icons.y + icons.height).toBeLessThanOrEqual(car.y);
+    expect(car.y + car.height).toBeLessThanOrEqual(search.y);
+    expect([car.width, car.height, search.height]).toEqual([91, 45, 34]);
+    expect(card.height).toBe(242);
     // The home tab asks for its own banners (position 1) before the switch.
     expect((await paramsOf('miniapps/index')).at(-1)).toEqual({ cate_id: '3', pos_id: '2' });
     const allGoods = await goodsIds(page);

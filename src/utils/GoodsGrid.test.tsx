@@ -66,6 +66,19 @@ describe('GoodsGrid', () => {
     }
   });
 
+  test.each([
+    [undefined, 238],
+    [242, 242],
+  ])('cards %s high (by default 238) stand one card and a 10 gap apart, and the grid is as tall as its rows', (cardHeight, height) => {
+    const scroller = phoneScroller();
+    render(<GoodsGrid goods={goods(5)} onGoods={() => {}} onAddToCart={() => {}} scrollElement={scroller} cardHeight={cardHeight} />, { container: scroller });
+    const tops = shownCards().map((c) => c.top);
+    expect(tops).toEqual([10, 10, 10 + height + 10, 10 + height + 10, 10 + 2 * (height + 10)]);
+    const grid = document.querySelector<HTMLElement>('.vm-goods-grid') as HTMLElement;
+    expect(grid.style.height).toBe(`${10 + 3 * height + 2 * 10}px`);
+    expect(grid.style.getPropertyValue('--vm-goods-card-height')).toBe(`${height}px`);
+  });
+
   test('a shorter list after a reload shows only its own goods', () => {
     const scroller = phoneScroller();
     const props = { onGoods: () => {}, onAddToCart: () => {}, scrollElement: scroller };

@@ -18,11 +18,12 @@ export interface GoodsGridProps {
   /** The element that scrolls the grid; by default the pull-to-refresh list around it. */
   scrollElement?: HTMLElement | null;
   className?: string;
+  /** The height of one card (the shop tab's are taller than the home tab's). */
+  cardHeight?: number;
 }
 
 export const kGoodsCardHeight = 238;
 const kCardGap = 10;
-const kRowStride = kGoodsCardHeight + kCardGap;
 const kGridInset = 10;
 // Rows kept above and below the visible part (about 750 px), so a fast fling never shows a gap.
 const kOverscanRows = 3;
@@ -32,9 +33,9 @@ const kFlyingSpeed = 1.5;
 const kSettleMs = 150;
 
 /** The grid's full height for this many goods. */
-export function goodsGridHeight(count: number): number {
+export function goodsGridHeight(count: number, cardHeight = kGoodsCardHeight): number {
   const rows = Math.ceil(count / 2);
-  return kGridInset + (rows > 0 ? rows * kRowStride - kCardGap : 0);
+  return kGridInset + (rows > 0 ? rows * (cardHeight + kCardGap) - kCardGap : 0);
 }
 
 /** Tells cards whether the list is flying past, so the ones coming in hold their pictures back. */
@@ -72,7 +73,7 @@ class FlightWatch {
   }
 }
 
-export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, scrollElement, className }: GoodsGridProps) {
+export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, scrollElement, className, cardHeight = kGoodsCardHeight }: GoodsGridProps) {
   const grid = useRef<HTMLDivElement | null>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(scrollElement ?? null);
   // The grid's top within the scrolled content: what lies above it scrolls by first.
@@ -119,7 +120,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rows,
     getScrollElement: () => scroller,
-    estimateSize: () => kGoodsCardHeight,
+    estimateSize: () => cardHeight,
     gap: kCardGap,
     paddingStart: kGridInset,
     scrollMargin: margin,
@@ -145,10 +146,16 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
       className={`vm-goods-grid ${className ?? ''}`}
       data-count={goods.length}
       // One picture for every cart icon, resolved once for the whole grid.
-      style={{ height: goodsGridHeight(goods.length), '--vm-goods-cart-icon': `url(${asset('images/home/home_addGouwu.png')})` } as CSSProperties}
+      style={
+        {
+          height: goodsGridHeight(goods.length, cardHeight),
+          '--vm-goods-card-height': `${cardHeight}px`,
+          '--vm-goods-cart-icon': `url(${asset('images/home/home_addGouwu.png')})`,
+        } as CSSProperties
+      }
     >
       {inListOrder(slots).map(([row, slot]) => (
-        <GoodsRow key={slot} row={row} first={goods[row * 2]} second={goods[row * 2 + 1]} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} />
+        <GoodsRow key={slot} row={row} stride={cardHeight + kCardGap} first={goods[row * 2]} second={goods[row * 2 + 1]} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} />
       ))}
     </div>
   );
@@ -181,6 +188,7 @@ function inListOrder(slots: number[]): [number, number][] {
 
 interface GoodsRowProps {
   row: number;
+  stride: number;
   first: GoodsItem | undefined;
   second: GoodsItem | undefined;
   watch: FlightWatch;
@@ -189,9 +197,9 @@ interface GoodsRowProps {
 }
 
 // Rows stay where they are while the window moves, so only rows coming in are rendered.
-const GoodsRow = memo(function GoodsRow({ row, first, second, watch, onGoods, onAddToCart }: GoodsRowProps) {
+const GoodsRow = memo(function GoodsRow({ row, stride, first, second, watch, onGoods, onAddToCart }: GoodsRowProps) {
   return (
-    <div className="vm-goods-row" style={{ top: kGridInset + row * kRowStride }}>
+    <div className="vm-goods-row" style={{ top: kGridInset + row * stride }}>
       {first ? <GoodsCard item={first} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} /> : null}
       {second ? <GoodsCard item={second} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} /> : null}
     </div>

@@ -31,6 +31,8 @@ export interface AutoRepairChainPageProps {
 }
 
 export const kAllGoods = '全部商品';
+/** The shop's goods cards are a little taller than the home tab's. */
+export const kShopCardHeight = 242;
 
 /** The category a tab asks for: "" for all goods, undefined when the tab has no entry (yet). */
 export function tabCategory(titles: readonly string[], entries: readonly DictEntry[], index: number): string | undefined {
@@ -163,21 +165,12 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
   return (
     <div className="vm-page vm-shop">
       <header className="vm-shop-bar">
-        <div className="vm-shop-bar-line">
+        <div className="vm-shop-bar-line vm-shop-bar-top">
           {isShowPopBtn ? (
             <button type="button" className="vm-shop-back" aria-label="返回" onClick={() => navigator.pop(screen)}>
               <img alt="" src={asset('images/home/back_icon.png')} />
             </button>
           ) : null}
-          <div className="vm-shop-car" >
-            <img className="vm-shop-car-icon" alt="" src={asset('images/home/addcar_icon.png')} />
-            <div className="vm-shop-car-text">
-              <span className="vm-shop-car-caption">爱车专属服务</span>
-              <span className="vm-shop-car-line" role="button" onClick={openCarLine}>
-                {firstCar ? `${textOf(firstCar.vehicle_model_info)} >` : '添加爱车 立享服务 >'}
-              </span>
-            </div>
-          </div>
           <div className="vm-shop-icons">
             <button type="button" aria-label="联系客服" onClick={callCustomerService}>
               <img alt="" src={asset('images/home/home_service.png')} />
@@ -189,6 +182,15 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
             >
               <img alt="" src={asset('images/home/home_msg.png')} />
             </button>
+          </div>
+        </div>
+        <div className="vm-shop-bar-line vm-shop-car">
+          <img className="vm-shop-car-icon" alt="" src={asset('images/home/addcar_icon.png')} />
+          <div className="vm-shop-car-text">
+            <span className="vm-shop-car-caption">爱车专属服务</span>
+            <span className="vm-shop-car-line" role="button" onClick={openCarLine}>
+              {firstCar ? `${textOf(firstCar.vehicle_model_info)} >` : '添加爱车 立享服务 >'}
+            </span>
           </div>
         </div>
         <div className="vm-shop-bar-line">
@@ -230,7 +232,7 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
         {goodsList.length === 0 ? (
           <div className="vm-shop-empty">{'\n\n\n\n\n暂无数据'}</div>
         ) : (
-          <GoodsGrid goods={goodsList} onGoods={openGoods} onAddToCart={addToCart} scrollElement={body} />
+          <GoodsGrid goods={goodsList} onGoods={openGoods} onAddToCart={addToCart} scrollElement={body} cardHeight={kShopCardHeight} className="vm-shop-grid" />
         )}
       </div>
     </div>

@@ -7,6 +7,7 @@ import { Loading } from '../../utils/Loading';
 import { textOf } from '../../utils/numbers';
 import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
+import './carMarket.css';
 
 /** A dictionary entry with its key and value as the reply sent them (a number stays a number). */
 export type RawDictEntry = Rec<'d_key' | 'd_value'>;
