@@ -50,7 +50,6 @@ export function OrderListPage(_props: Record<string, never>) {
   const [selectIndex, setSelectIndex] = useState(0);
   const [filter, setFilter] = useState<Filter>({ statusType: kAllOrdersStatus, orderNumber: '', serial: 0 });
   const [payOrder, setPayOrder] = useState<OrderItem | undefined>();
-  const [, rebuild] = useState(0);
 
   const fetchPage = useCallback(
     (page: number, cb: RequestCallbacks) =>
@@ -124,7 +123,6 @@ export function OrderListPage(_props: Record<string, never>) {
           handedOff = true;
           if ((await weChatPayment.pay(reply.data)) === 'invalid') ToastUtils.showCenterToast(kFailText);
         },
-        onFinal: () => rebuild((n) => n + 1),
         // The lock goes back whenever no payment reached WeChat, the screen closed or not.
         onSettled: () => {
           if (!handedOff) weChatPayment.end();
@@ -184,8 +182,8 @@ export function OrderListPage(_props: Record<string, never>) {
       arguments: {
         message: order,
         entryType: EntryType.orderList,
-        submit: () => rebuild((n) => n + 1),
-        // An unpaid order whose payment window ran out is shown cancelled here too.
+        // The list draws only from its hook state, so a payment answer there needs no redraw
+        // here; an unpaid order whose payment window ran out is shown cancelled here too.
         expired: () => orders.update((item) => (item === order ? { ...item, status: 4 } : item)),
       },
     });
