@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { hold, memoryStore, ok, scriptedBackend, settle } from '../test/kit';
+import { gate, hold, memoryStore, ok, scriptedBackend, settle } from '../test/kit';
 import { compressedSize } from '../platform/compressor';
 import { apiManager } from '../network/api_manager';
 import { compressImage, usePhotoSlots } from './photoUpload';
@@ -95,6 +95,29 @@ describe('usePhotoSlots', () => {
     await settle();
     expect(screen.getByTestId('front')).toHaveTextContent('http://x/new.jpg');
     expect(screen.getByTestId('back')).toHaveTextContent(/^$/);
+  });
+
+  it('a large pick still being compressed loses to the small one picked after it, though it is uploaded last', async () => {
+    const slow = gate();
+    (host.velmoraPlatform!.compressor as { compress: unknown }).compress = async () => {
+      await slow.wait;
+      return new Blob([new Uint8Array(1000)], { type: 'image/jpeg' });
+    };
+    const backend = scriptedBackend({ [UPLOAD]: hold });
+    render(<Slots />);
+    picks.push(picture('large.jpg', 2_000_000), picture('small.jpg', 10));
+    fireEvent.click(screen.getByText('front'));
+    await settle();
+    fireEvent.click(screen.getByText('front'));
+    await settle();
+    slow.open();
+    await settle();
+    const [small, large] = backend.held(UPLOAD);
+    act(() => small.reply(ok({ file_url: 'http://x/small.jpg' })));
+    await settle();
+    act(() => large.reply(ok({ file_url: 'http://x/large.jpg' })));
+    await settle();
+    expect(screen.getByTestId('front')).toHaveTextContent('http://x/small.jpg');
   });
 
   it.each([

@@ -1,8 +1,10 @@
 // The photo step of the scrap screens: pick from the camera or the gallery, compress a large
 // picture, upload it, and hand the address the server gives back to the slot it was picked for.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { apiManager } from '../network/api_manager';
-import { dataRecord } from '../network/records';
+import { asRecord, dataRecord, shownText } from '../network/records';
+import type { ApiReply } from '../network/types';
+import { useRequester, type Call } from '../network/useRequest';
 import { imagePicker, type PickedPicture } from '../platform/camera';
 import { imageCompressor } from '../platform/compressor';
 import { LogUtil } from './LogUtil';
@@ -29,37 +31,29 @@ export async function compressImage(picked: PickedPicture, now: () => number = D
   }
 }
 
-/** Uploads a picture; resolves with the reply's "file_url" text, or null when the upload failed. */
-export function uploadPicture(picture: PickedPicture): Promise<string | null> {
-  return new Promise((resolve) => {
-    apiManager
-      .uploadImageFile(
-        (code) => {
-          LogUtil.d(`picture upload failed: ${code}`);
-          resolve(null);
-        },
-        () => {},
+/** The upload as a request of the shared requester: the client's upload with the three callbacks of every request. */
+export function uploadCall(picture: PickedPicture): Call {
+  return async (cb) => {
+    try {
+      await apiManager.uploadImageFile(
         (code, reply) => {
-          const data = dataRecord(reply);
-          resolve(code === '0' && data ? textOf(data.file_url) : null);
+          LogUtil.d(`picture upload failed: ${code}`);
+          cb.onFailCallback?.(code, shownText(asRecord(reply)?.msg));
         },
+        undefined,
+        (code, reply) => cb.onSuccessCallback?.(code, reply),
         picture,
-      )
-      .catch((error: unknown) => {
-        LogUtil.d(`picture upload failed: ${String(error)}`);
-        resolve(null);
-      })
-      .finally(() => resolve(null));
-  });
+      );
+    } finally {
+      cb.onFinalCallback?.();
+    }
+  };
 }
 
-/** Pick, compress and upload one photo; null when the user cancelled or anything failed. */
-export async function pickCompressUpload(source: PhotoSource, onPicked?: () => void): Promise<string | null> {
-  const picked = await imagePicker().pick(source);
-  if (!picked) return null;
-  onPicked?.();
-  const compressed = await compressImage(picked);
-  return uploadPicture(compressed ?? picked);
+/** The uploaded picture's address: the reply's "file_url" text; null when the reply has no "data" record. */
+function fileUrlOf(reply: ApiReply, code: string): string | null {
+  const data = dataRecord(reply);
+  return code === '0' && data ? textOf(data.file_url) : null;
 }
 
 /**
@@ -69,24 +63,30 @@ export async function pickCompressUpload(source: PhotoSource, onPicked?: () => v
  */
 export function usePhotoSlots<K extends string>(keys: readonly K[]) {
   const [urls, setUrls] = useState<Record<K, string>>(() => Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>);
-  const picks = useRef(new Map<K, number>());
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const requester = useRequester();
 
-  const uploadTypeImage = useCallback(async (key: K, source: PhotoSource) => {
-    let mine = -1;
-    const url = await pickCompressUpload(source, () => {
-      mine = (picks.current.get(key) ?? 0) + 1;
-      picks.current.set(key, mine);
-    });
-    if (url === null || !alive.current || picks.current.get(key) !== mine) return;
-    setUrls((old) => ({ ...old, [key]: url }));
-  }, []);
+  const uploadTypeImage = useCallback(
+    async (key: K, source: PhotoSource) => {
+      const picked = await imagePicker().pick(source);
+      if (!picked) return;
+      // Sent as soon as the picture is picked: a later pick for the slot is a newer request of its kind.
+      await new Promise<void>((resolve) => {
+        requester.send(
+          `photo:${key}`,
+          async (cb) => uploadCall((await compressImage(picked)) ?? picked)(cb),
+          {
+            onSuccess: (reply, code) => {
+              const url = fileUrlOf(reply, code);
+              if (url !== null) setUrls((old) => ({ ...old, [key]: url }));
+            },
+            onSettled: resolve,
+          },
+          { withContext: false },
+        );
+      });
+    },
+    [requester],
+  );
 
   const selectImage = useCallback(
     async (key: K) => {
