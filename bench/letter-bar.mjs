@@ -121,7 +121,8 @@ async function drag(page, cdp) {
           const z = [...list.querySelectorAll('.vm-friend-header')].find((h) => h.textContent === 'Z')?.parentElement;
           const target = z ? Math.min(z.offsetTop, list.scrollHeight - list.clientHeight) : NaN;
           const top = list.scrollTop;
-          still = Math.abs(top - target) < 1 && top === previous ? still + 1 : 0;
+          // scrollHeight and clientHeight are whole pixels: the list's real end may lie a pixel off.
+          still = Math.abs(top - target) <= 1 && top === previous ? still + 1 : 0;
           previous = top;
           if (still >= 3) resolve({ ms: performance.now() - window.__lastMove, onZ: true });
           else if (performance.now() - window.__lastMove > 5000) resolve({ ms: NaN, onZ: false });

@@ -68,6 +68,8 @@ describe('shop tab', () => {
     const { page, context } = await openApp();
     await page.getByText('查看全部').click();
     await top(page).locator('.vm-goods-card').first().waitFor();
+    await page.waitForTimeout(400);
+    await snap(page, 'shop-pushed');
     await top(page).getByRole('button', { name: '返回' }).click();
     await page.locator('.vm-hot-more').waitFor();
     await context.close();
