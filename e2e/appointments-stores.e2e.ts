@@ -205,6 +205,21 @@ describe('appointments and stores', () => {
     await context.close();
   });
 
+  test('tow truck: the position the browser reports reaches the panel', async () => {
+    const { page, context } = await openApp({ browserLocation: true, geolocation: { latitude: 31.2304, longitude: 121.4737 } });
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    await open(page, 'TuochePage', { longitude: '', latitude: '' });
+    await top(page).getByTestId('map-panel').waitFor();
+    await expect
+      .poll(async () => top(page).getByTestId('map-panel').textContent(), { timeout: 15_000 })
+      .toContain('经度 121.4737');
+    await expect(top(page).getByTestId('map-panel').textContent()).resolves.toContain('纬度 31.2304');
+    await expect(page.getByTestId('loading-overlay').count()).resolves.toBe(0);
+    await snap(page, 'tow-truck-browser-position');
+    expect(await cspViolations(page)).toEqual([]);
+    await context.close();
+  });
+
   test('inspection services: every service of the grid can be scrolled to', async () => {
     const { page, context } = await openApp({ location: beijing });
     await page.getByRole('tab', { name: '首页' }).waitFor();

@@ -31,6 +31,8 @@ export interface FakePlatform {
   locationPermission?: 'granted' | 'denied';
   /** Leaves the location fake out, so the page's own Geolocation API is used. */
   browserLocation?: boolean;
+  /** The position the browser itself reports (with the permission granted). */
+  geolocation?: { latitude: number; longitude: number };
 }
 
 /**
@@ -160,7 +162,15 @@ function installFakes(options: FakePlatform) {
 /** A fresh phone-sized page with the fakes installed; the consent is given unless told otherwise. */
 export async function openApp(options: FakePlatform & { consent?: boolean } = {}): Promise<{ page: Page; context: BrowserContext }> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', reducedMotion: 'reduce' });
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    reducedMotion: 'reduce',
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+  });
   const storage = { ...(options.consent === false ? {} : { FirstLogin: 'true' }), ...(options.storage ?? {}) };
   await context.addInitScript(installFakes, { ...options, storage });
   const page = await context.newPage();
