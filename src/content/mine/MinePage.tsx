@@ -7,7 +7,7 @@ import { PushType } from '../../login/push_type';
 import { apiManager } from '../../network/api_manager';
 import { dataManager } from '../../network/data_manager';
 import { mineNewServiceData, type ServiceEntry, type ServiceTable } from '../../network/localData';
-import { asRecord, dataRecord, shownText, type UserInfo, type VehicleItem } from '../../network/records';
+import { dataRecord, shownText, type VehicleItem } from '../../network/records';
 import { useRequester } from '../../network/useRequest';
 import { useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
@@ -21,6 +21,7 @@ import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { vehicleListReply } from '../home/garageRequests';
+import { useUserRecord } from './useUserRecord';
 import './MinePage.css';
 
 const kDataFailed = '数据请求失败，请检查网络!';
@@ -67,7 +68,7 @@ export function MinePage() {
   const screen = useScreen();
   const requester = useRequester();
   const authProvider = useAuthProvider();
-  const [userData, setUserData] = useState<UserInfo>({});
+  const { userData, getUserInfo } = useUserRecord();
   const [unreadCount, setUnreadCount] = useState(0);
   const [vehicleList, setVehicleList] = useState<VehicleItem[]>([]);
   const [vehicleData, setVehicleData] = useState<VehicleItem>({});
@@ -79,20 +80,6 @@ export function MinePage() {
         const count = toInt(reply.data, Number.NaN);
         if (!Number.isNaN(count)) setUnreadCount(count);
       },
-    });
-  };
-
-  const getUserInfo = () => {
-    requester.send('user', (cb) => apiManager.getUserinfo(cb), {
-      onSuccess: (reply) => {
-        const data = dataRecord(reply);
-        if (!data) {
-          ToastUtils.showCenterToast(kDataFailed);
-          return;
-        }
-        setUserData(asRecord<UserInfo>(data.user) ?? {});
-      },
-      onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
     });
   };
 

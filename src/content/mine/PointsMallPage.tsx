@@ -1,7 +1,6 @@
 // The points mall: the balance, the daily sign-in, and the goods bought with points.
-import { useState } from 'react';
 import { apiManager } from '../../network/api_manager';
-import { asRecord, dataRecord, shownText, type GoodsItem, type UserInfo } from '../../network/records';
+import { dataRecord, shownText, type GoodsItem, type UserInfo } from '../../network/records';
 import type { ApiReply } from '../../network/types';
 import { useRequest, useRequester } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
@@ -13,6 +12,7 @@ import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { listReply } from './pointsLists';
+import { useUserRecord } from './useUserRecord';
 import './PointsMallPage.css';
 
 const kDataFailed = '数据请求失败，请检查网络!';
@@ -40,23 +40,9 @@ export interface PointsMallPageProps {
 export function PointsMallPage({ userData: given = {} }: PointsMallPageProps) {
   const screen = useScreen();
   const requester = useRequester();
-  const [userData, setUserData] = useState<UserInfo>(given);
+  const { userData, getUserInfo } = useUserRecord(given);
   const goods = useRequest((cb) => apiManager.getPointsGoodsList(cb), listReply<GoodsItem>);
   const goodsList = goods.data ?? [];
-
-  const getUserInfo = () => {
-    requester.send('user', (cb) => apiManager.getUserinfo(cb), {
-      onSuccess: (reply) => {
-        const data = dataRecord(reply);
-        if (!data) {
-          ToastUtils.showCenterToast(kDataFailed);
-          return;
-        }
-        setUserData(asRecord<UserInfo>(data.user) ?? {});
-      },
-      onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
-    });
-  };
 
   const saveSignin = () => {
     requester.send(
