@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, fakeCalls, loginToken, openApp, requestsTo, resetBackend, snap } from './harness';
+import { closeBrowser, fakeCalls, loginToken, nextReply, openApp, requestsTo, resetBackend, snap } from './harness';
 
 const top = (page: Page) => page.locator('.vm-screen-top');
 const carIds = (page: Page) => top(page).locator('.vm-car-card').evaluateAll((els) => els.map((el) => el.getAttribute('data-car-id')));
@@ -153,6 +153,25 @@ describe('new-car market', () => {
     await snap(page, 'car-market-details-from-used');
     await top(page).getByRole('button', { name: '返回' }).click();
     await top(page).locator('.vm-used-car').first().waitFor();
+    await context.close();
+  });
+
+  test('a catalogue whose car list answers HTTP 500 and whose offers come as a text: no overlay stays, the "暂无数据" block shows, back still closes it', async () => {
+    const { page, context } = await openApp();
+    // The home tab asks for its hot cars first; the catalogue's own requests get the bad replies.
+    await page.locator('.vm-hot-more').waitFor();
+    await expect.poll(async () => (await requestsTo('miniapps/car/list')).length).toBeGreaterThan(0);
+    await nextReply('miniapps/car/list', { status: 500, rawBody: 'Internal Server Error' });
+    await nextReply('miniapps/car/preferential_list', { reply: { code: '0', msg: '', data: 'none' } });
+    await page.locator('.vm-hot-more').click();
+    await top(page).getByRole('button', { name: '5万以下' }).waitFor();
+    await top(page).getByText('暂无数据').waitFor();
+    await expect.poll(() => page.getByTestId('loading-overlay').count()).toBe(0);
+    await expect(top(page).locator('.vm-car-preferential').getAttribute('data-count')).resolves.toBe('0');
+    await page.waitForTimeout(300);
+    await snap(page, 'car-market-catalogue-empty');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await page.locator('.vm-hot-more').waitFor();
     await context.close();
   });
 

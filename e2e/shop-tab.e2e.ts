@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, loginToken, openApp, requestsTo, resetBackend, snap } from './harness';
+import { closeBrowser, loginToken, nextReply, openApp, requestsTo, resetBackend, snap } from './harness';
 
 const top = (page: Page) => page.locator('.vm-screen-top');
 const goodsIds = (page: Page) => top(page).locator('.vm-goods-card').evaluateAll((els) => els.map((el) => el.getAttribute('data-goods-id')));
@@ -72,6 +72,22 @@ describe('shop tab', () => {
     await snap(page, 'shop-pushed');
     await top(page).getByRole('button', { name: '返回' }).click();
     await page.locator('.vm-hot-more').waitFor();
+    await context.close();
+  });
+
+  test('a category without goods shows "暂无数据" under the tabs; the tab stays chosen', async () => {
+    const { page, context } = await openApp();
+    await page.getByRole('tab', { name: '商城' }).click();
+    await top(page).locator('.vm-goods-card').first().waitFor();
+    await nextReply('miniapps/goods/list', { reply: { code: '0', msg: '', data: { list: [] } } });
+    await top(page).getByRole('tab', { name: '轮胎服务' }).click();
+    await top(page).locator('.vm-shop-empty').waitFor();
+    await expect(top(page).locator('.vm-shop-empty').textContent()).resolves.toBe('\n\n\n\n\n暂无数据');
+    await expect(top(page).locator('.vm-goods-card').count()).resolves.toBe(0);
+    await expect(top(page).getByRole('tab', { name: '轮胎服务' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await top(page).locator('.vm-shop-body').evaluate((el) => el.scrollTo(0, 10000));
+    await page.waitForTimeout(300);
+    await snap(page, 'shop-tab-empty-category');
     await context.close();
   });
 });
