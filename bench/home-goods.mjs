@@ -6,15 +6,9 @@
 // growing linearly with the goods shown.
 //   node bench/home-goods.mjs      or      npm run bench -- home
 //   BENCH_PASSES=n: top-to-bottom passes (default 3)
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { startDevServer } from '../devserver/server.mjs';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { percentile, phoneContext, startBuiltApp, startFrameRecorder, stopFrameRecorder } from './harness.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const PAGES = 50;
 const PAGE_SIZE = 10;
 const TOTAL = PAGES * PAGE_SIZE;
@@ -51,19 +45,6 @@ async function queueGoods(api) {
   }
 }
 
-// Installed before the app loads: a consented store and a denied location (no prompts).
-function fakes() {
-  const data = { FirstLogin: 'true' };
-  window.velmoraPlatform = {
-    storage: { get: async (k) => (k in data ? data[k] : null), set: async (k, v) => void (data[k] = v), remove: async (k) => void delete data[k] },
-    location: {
-      checkPermission: async () => 'denied',
-      requestPermission: async () => 'denied',
-      createClient: () => ({ setApiKey() {}, updatePrivacy() {}, onLocation: () => () => {}, setOptions() {}, start() {}, stop() {}, destroy() {} }),
-    },
-  };
-}
-
 const shownCount = (page) => page.evaluate(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0));
 
 async function heapMb(cdp) {
@@ -85,28 +66,6 @@ async function loadUntil(page, count) {
       .catch(() => {});
   }
 }
-
-async function startFrameRecorder(page) {
-  await page.evaluate(() => {
-    window.__frames = [];
-    window.__recording = true;
-    requestAnimationFrame((start) => {
-      let last = start;
-      const tick = (now) => {
-        window.__frames.push(now - last);
-        last = now;
-        if (window.__recording) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
-  });
-}
-
-const stopFrameRecorder = (page) =>
-  page.evaluate(() => {
-    window.__recording = false;
-    return window.__frames;
-  });
 
 const scrollLeft = (page) =>
   page.evaluate(() => {
@@ -161,41 +120,16 @@ async function staticFlings(context, box) {
   return passes;
 }
 
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 function frameLine(frames) {
   const over = frames.filter((f) => f > 20).length / frames.length;
   return `${frames.length} frames, p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ${(over * 100).toFixed(1)} % over 20 ms, worst ${Math.max(...frames).toFixed(1)} ms`;
 }
 
 export default async function homeGoodsBench() {
-  process.env.NODE_ENV = 'production';
-  const results = join(root, 'bench', 'results');
-  mkdirSync(results, { recursive: true });
-  const api = await startDevServer({ port: 0, quiet: true });
-  const appDir = join(results, 'home-dist');
-  // The build's Content-Security-Policy lets the page reach this back end only.
-  process.env.VITE_SERVER_BASE_ADDRESS = api.url;
-  await build({
-    root,
-    logLevel: 'warn',
-    mode: 'production',
-    define: {
-      'import.meta.env.VITE_SERVER_BASE_ADDRESS': JSON.stringify(api.url),
-      'import.meta.env.VITE_PRINT_NETWORK_LOG': JSON.stringify('false'),
-      'import.meta.env.VITE_PLATFORM_OVERRIDES': JSON.stringify('true'),
-    },
-    build: { outDir: appDir, emptyOutDir: true },
-  });
-  const web = await startDevServer({ port: 0, staticDir: appDir, quiet: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const { api, web, browser, close } = await startBuiltApp('home');
   try {
     await queueGoods(api);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    await context.addInitScript(fakes);
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -249,8 +183,7 @@ export default async function homeGoodsBench() {
     await context.close();
     return { heap, p95, plainP95, ratio: p95 / plainP95, frames: frames.length, perGoodsEarly, perGoodsLate, readP95: percentile(read.frames, 95) };
   } finally {
-    await browser.close();
-    await Promise.all([api.close(), web.close()]);
+    await close();
   }
 }
 
