@@ -25,7 +25,7 @@ async function openWithUsedCarEntry(page: Page) {
   await page.evaluate((locationName) => {
     void (window as unknown as { velmoraOpenScreen: (n: string, p?: unknown) => Promise<unknown> }).velmoraOpenScreen('SecondHandCarPage', { locationName });
   }, city);
-  await top(page).locator('.vm-used-city', { hasText: city }).waitFor();
+  await top(page).locator('.vm-market-city', { hasText: city }).waitFor();
   await rows(page).first().waitFor();
 }
 

@@ -22,6 +22,7 @@ import {
   sendWithLoading,
   type RawDictEntry,
 } from './carMarket';
+import { CarMarketHeader } from './CarMarketHeader';
 import './CarIndexListPage.css';
 
 export interface CarIndexListPageProps {
@@ -140,27 +141,12 @@ export function CarIndexListPage({ locationName }: CarIndexListPageProps) {
   const gap = Adapt.w(10);
   return (
     <div className="vm-page vm-car-index">
-      <header className="vm-car-index-bar">
-        <div className="vm-car-index-bar-line">
-          <button type="button" className="vm-car-back" aria-label="返回" onClick={() => navigator.pop(screen)}>
-            <img alt="" src={asset('images/home/back_icon.png')} />
-          </button>
-          <button type="button" className="vm-car-call" aria-label="联系客服" onClick={callCustomerService}>
-            <img alt="" src={asset('images/home/home_service.png')} />
-          </button>
-        </div>
-        <div className="vm-car-index-bar-line">
-          <div className="vm-car-location">
-            <img alt="" src={asset('images/home/home_local.png')} />
-            <span>{locationName}</span>
-          </div>
-          <div className="vm-car-search-pill" role="button" aria-label="搜索" onClick={() => void openScreen('CarSearchWidget')}>
-            <img className="vm-car-search-icon" alt="" src={asset('images/home/search_icon_home.png')} />
-            <span className="vm-car-search-hint">{'   搜索您想要的产品'}</span>
-            <img className="vm-car-search-btn" alt="" src={asset('images/home/searchBtnBg.png')} />
-          </div>
-        </div>
-      </header>
+      <CarMarketHeader
+        locationName={locationName}
+        onBack={() => navigator.pop(screen)}
+        onCall={callCustomerService}
+        onSearch={() => void openScreen('CarSearchWidget')}
+      />
       <div className="vm-page-body vm-car-index-body">
         <div className="vm-car-filter-row" data-testid="price-row">
           <span className="vm-car-filter-label">价格:</span>

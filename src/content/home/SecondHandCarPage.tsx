@@ -14,6 +14,7 @@ import { textOf } from '../../utils/numbers';
 import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { CarMarketHeader } from './CarMarketHeader';
 import './SecondHandCarPage.css';
 
 export interface SecondHandCarPageProps {
@@ -99,25 +100,13 @@ export function SecondHandCarPage({ locationName }: SecondHandCarPageProps) {
 
   return (
     <div className="vm-page vm-used-page">
-      <header className="vm-used-bar">
-        <div className="vm-used-bar-top">
-          <button type="button" className="vm-used-back" aria-label="返回" onClick={() => navigator.pop(screen)}>
-            <img alt="" src={asset('images/home/back_icon.png')} />
-          </button>
-          <button type="button" className="vm-used-call" aria-label="联系客服" onClick={callService}>
-            <img alt="" src={asset('images/home/home_service.png')} />
-          </button>
-        </div>
-        <div className="vm-used-bar-bottom">
-          <img alt="" className="vm-used-local-icon" src={asset('images/home/home_local.png')} />
-          <span className="vm-used-city">{locationName}</span>
-          <button type="button" className="vm-used-search" onClick={() => void openScreen('MallSearchPage')}>
-            <img alt="" className="vm-used-search-icon" src={asset('images/home/search_icon_home.png')} />
-            <span className="vm-used-search-hint">{'   搜索您想要的产品'}</span>
-            <img alt="" className="vm-used-search-btn" src={asset('images/home/searchBtnBg.png')} />
-          </button>
-        </div>
-      </header>
+      <CarMarketHeader
+        className="vm-used-bar"
+        locationName={locationName}
+        onBack={() => navigator.pop(screen)}
+        onCall={callService}
+        onSearch={() => void openScreen('MallSearchPage')}
+      />
       <div className="vm-page-body vm-used-body">
         <div className="vm-used-services">
           {services.map((s) => (
