@@ -5,15 +5,10 @@
 // Goal: p95 frame under 16.7 ms.
 //   node bench/letter-bar.mjs      or      npm run bench -- letter-bar
 //   BENCH_RUNS=n: drags (default 3)
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { chromium } from 'playwright-core';
-import { startDevServer } from '../devserver/server.mjs';
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { percentile, phoneContext, resultsDir, startBuiltApp, startFrameRecorder, stopFrameRecorder, takeFrames } from './harness.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const BRANDS = 300;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
@@ -29,29 +24,12 @@ function brandGroups() {
   return { code: '0', msg: 'success', data: groups };
 }
 
-function fakes() {
-  const data = { FirstLogin: 'true' };
-  window.velmoraPlatform = {
-    storage: { get: async (k) => (k in data ? data[k] : null), set: async (k, v) => void (data[k] = v), remove: async (k) => void delete data[k] },
-    location: {
-      checkPermission: async () => 'denied',
-      requestPermission: async () => 'denied',
-      createClient: () => ({ setApiKey() {}, updatePrivacy() {}, onLocation: () => () => {}, setOptions() {}, start() {}, stop() {}, destroy() {} }),
-    },
-  };
-}
-
 async function queueBrands(api, times = 1) {
   await fetch(new URL('__control/next', api.url), {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ path: 'common/dict/getBrand', reply: brandGroups(), times }),
   });
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 const median = (values) => percentile(values, 50);
@@ -82,20 +60,10 @@ async function drag(page, cdp) {
   await page.evaluate(() => {
     const list = document.querySelector('.vm-screen-top .vm-brand-list');
     list.scrollTop = 0;
-    window.__frames = [];
-    window.__recording = true;
     window.__lastMove = 0;
     document.querySelector('.vm-screen-top .vm-index-letters').addEventListener('pointermove', (e) => (window.__lastMove = performance.now()), { passive: true });
-    requestAnimationFrame((start) => {
-      let last = start;
-      const tick = (now) => {
-        window.__frames.push(now - last);
-        last = now;
-        if (window.__recording) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-    });
   });
+  await startFrameRecorder(page);
   await page.waitForTimeout(300);
   const bar = await page.locator('.vm-screen-top .vm-index-letters').boundingBox();
   const x = bar.x + bar.width / 2;
@@ -107,7 +75,7 @@ async function drag(page, cdp) {
     await send('touchMove', from + ((to - from) * i) / MOVES);
     await page.waitForTimeout(16);
   }
-  const dragFrames = await page.evaluate(() => window.__frames.splice(0));
+  const dragFrames = await takeFrames(page);
   await send('touchEnd');
   // Settled: the list stands on "Z"'s first row and has not moved for 3 frames.
   const settle = await page.evaluate(
@@ -131,44 +99,21 @@ async function drag(page, cdp) {
         requestAnimationFrame(check);
       }),
   );
-  const settleFrames = await page.evaluate(() => {
-    window.__recording = false;
-    return window.__frames;
-  });
+  const settleFrames = await stopFrameRecorder(page);
   return { dragFrames, settleFrames, settleMs: settle.ms, onZ: settle.onZ };
 }
 
 export default async function letterBarBench() {
-  process.env.NODE_ENV = 'production';
-  const results = join(root, 'bench', 'results');
-  mkdirSync(results, { recursive: true });
-  const api = await startDevServer({ port: 0, quiet: true });
-  const appDir = join(results, 'letter-bar-dist');
-  // The build's Content-Security-Policy lets the page reach this back end only.
-  process.env.VITE_SERVER_BASE_ADDRESS = api.url;
-  await build({
-    root,
-    logLevel: 'warn',
-    mode: 'production',
-    define: {
-      'import.meta.env.VITE_SERVER_BASE_ADDRESS': JSON.stringify(api.url),
-      'import.meta.env.VITE_PRINT_NETWORK_LOG': JSON.stringify('false'),
-      'import.meta.env.VITE_PLATFORM_OVERRIDES': JSON.stringify('true'),
-    },
-    build: { outDir: appDir, emptyOutDir: true },
-  });
-  const web = await startDevServer({ port: 0, staticDir: appDir, quiet: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  const { api, web, browser, close } = await startBuiltApp('letter-bar');
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    await context.addInitScript(fakes);
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(web.url);
     await page.locator('.vm-hot-more').click({ timeout: 60_000 });
     // The catalogue's recommended brands use the same path: let them arrive first.
     await page.locator('.vm-screen-top .vm-car-brand').first().waitFor({ timeout: 60_000 }).catch(async (e) => {
-      await page.screenshot({ path: join(results, 'letter-bar-failed.png') });
+      await page.screenshot({ path: join(resultsDir, 'letter-bar-failed.png') });
       throw e;
     });
     const runs = [];
@@ -199,8 +144,7 @@ export default async function letterBarBench() {
     await context.close();
     return { p95s, settles };
   } finally {
-    await browser.close();
-    await Promise.all([api.close(), web.close()]);
+    await close();
   }
 }
 
