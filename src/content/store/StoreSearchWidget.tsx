@@ -5,6 +5,7 @@ import { apiManager } from '../../network/api_manager';
 import { dataRecord, listOf, shownText, type StoreItem } from '../../network/records';
 import { useRequester } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
+import { SearchField } from '../../utils/SearchBar';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { useSearchState } from '../../utils/useSearchState';
 import { StoreTile } from './StoreTile';
@@ -52,23 +53,7 @@ export function StoreSearchWidget({ longitude, latitude }: StoreSearchWidgetProp
         <button type="button" className="vm-store-search-back" aria-label="返回" onClick={() => navigator.pop(screen)}>
           <LeftOutline />
         </button>
-        <form
-          className="vm-store-search-field"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            startSearch();
-          }}
-        >
-          <input
-            ref={search.focusNode}
-            type="search"
-            enterKeyHint="search"
-            aria-label="搜索门店"
-            value={search.keyword ?? ''}
-            onChange={(e) => search.onKeywordChange(e.target.value)}
-          />
-        </form>
+        <SearchField className="vm-store-search-field" search={search} label="搜索门店" onSearch={startSearch} radius={17} padding={12} />
         <button type="button" className="vm-store-search-go" onClick={startSearch}>
           搜索
         </button>
