@@ -1,0 +1,279 @@
+// Every screen of the registry, opened over a screen below it, with every request answered by
+// one kind of bad reply: it must draw its bar, show no "undefined"/"NaN", let go of the
+// loading overlay, raise no error and leave on back.
+import { act, fireEvent } from '@testing-library/react';
+import { AxiosError } from 'axios';
+import { authProvider } from './login/authProvider';
+import { PushType } from './login/push_type';
+import { EntryType } from './content/buying/EntryType';
+import { kTuocheLoadingLimitMs } from './content/home/tuochePage';
+import { kFirstReportWaitMs } from './content/home/useLeadLocation';
+import { dataManager } from './network/data_manager';
+import type { AppointmentItem, CarItem, GoodsItem, MessageItem, OrderItem, ScrapRecordItem } from './network/records';
+import { navigator } from './routes/navigator';
+import { screens, screenElement, type ScreenName, type ScreenProps } from './routes/screens';
+import { advance, clearDialogs, drop, failWith, fakeWeChat, installPlatform, memoryStore, ok, recordToasts, renderScreen, scriptedBackend, type Answer, type Script } from './test/kit';
+import { Loading } from './utils/Loading';
+import { setupLocator } from './utils/ServiceLocator';
+
+function localTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+const goodsItem: GoodsItem = { id: 11, goods_id: 11, name: '机油保养', description: '全合成', price: '199.00', cover_url: 'https://img.example/11.png', quantity: 1 };
+const car: CarItem = { id: 5, model: '朗逸 2024款', brand_name: '大众', low_price: '9.99', high_price: '13.99', cover_url: 'https://img.example/car.png' };
+const message: MessageItem = { id: 3, title: '系统通知', is_check: 0, details: '<p>您的订单已发货</p>', created_at: '2026-12-20 10:00:00' };
+const tyreRecord: ScrapRecordItem = { user_type: '1', id: 9, name: '轮胎', goods_num: 4, unit: '条', username: '张三', mobile: '13800000000', create_time: '2026-12-20 10:00:00', price: 1200 };
+const booking: AppointmentItem = { id: 4, goods_id: 11, code: 'BY01', goods_name: '机油保养', store_name: '朝阳店', lng: '116.4', lat: '39.9' };
+const unpaidOrder: OrderItem = {
+  order_number: 'SO2026122001',
+  status: 0,
+  orders_type: 1,
+  goods_info: [{ goods_id: 11, name: '机油保养', price: '199.00', quantity: 1, thumbnail: 'https://img.example/11.png' }],
+  order_amount: '199.00',
+  payment_amount: '199.00',
+  express_price: '0.00',
+  points: 0,
+  // Placed a minute ago, so its payment window is still open.
+  created_at: localTime(Date.now() - 60_000),
+};
+
+// A screen whose props are required must have a fixture here (the type says which).
+type Required = { [N in ScreenName as Record<never, never> extends ScreenProps<N> ? never : N]: ScreenProps<N> };
+type Optional = { [N in ScreenName as Record<never, never> extends ScreenProps<N> ? N : never]?: ScreenProps<N> };
+const PROPS: Required & Optional = {
+  RegisterPage: { pushType: PushType.forget },
+  ChangePswPage: { pushType: PushType.forget },
+  RichTextPage: { map: { title: '关于我们', type: 'about' } },
+  shopBuyPage: { arguments: { message: goodsItem, entryType: EntryType.wareDetail } },
+  MessageInfoPage: { data: message },
+  inspectAnnuallyInfoPage: { data: goodsItem, source: 'list' },
+  CarIndexListPage: { locationName: '北京市' },
+  CarDetailsPage: { data: car, subtitle: '' },
+  UploadPage: { carNumberStr: '京A12345', carTypeStr: '小型轿车', carReasonStr: '', carIsRunTypeStr: '1' },
+  BaoJiaZhongPage: { carNumberStr: '京A12345', carTypeStr: '小型轿车', carReasonStr: '', quotation_status: '', quotation: '', idStr: '7' },
+  SellProgressPage: { map: tyreRecord },
+  AppointmentPage: { map: booking },
+  StoreSearchWidget: { longitude: '116.4', latitude: '39.9' },
+  StartListPage: { title: '收藏' },
+  TuochePage: { longitude: '116.4', latitude: '39.9' },
+  ScrappedVehiclePage: { locationName: '北京市' },
+  inspectAnnuallyPage: { locationName: '北京市' },
+  SecondHandCarPage: { locationName: '北京市' },
+  AutoRepairChainPage: { isShowPopBtn: true, locationName: '北京市', tabbarKeyValueList: [{ d_key: '1', d_value: '机油' }], tabbarTitles: ['全部商品', '机油'] },
+};
+
+type Case = [label: string, name: ScreenName, props: unknown];
+const CASES: Case[] = [
+  ...(Object.keys(screens) as ScreenName[]).map((name): Case => [name, name, PROPS[name]]),
+  ['shopBuyPage (an unpaid order)', 'shopBuyPage', { arguments: { message: unpaidOrder, entryType: EntryType.orderList, expired: () => {} } }],
+];
+
+// The head each screen shows (its bar's title, or the first words of a screen without one).
+const HEAD: Record<ScreenName, string> = {
+  LoginPage: '你好！',
+  RegisterPage: '忘记密码',
+  ChangePswPage: '修改密码',
+  privacyPage: '温馨提示',
+  RichTextPage: '关于我们',
+  HomePage: '搜索您想要的产品',
+  SearchWidget: '搜索',
+  MessageListPage: '消息',
+  MessageInfoPage: '系统通知',
+  MallPage: '商城',
+  inspectAnnuallyInfoPage: '立即购买',
+  ShoppingCarPage: '购物车',
+  shopBuyPage: '订单详情',
+  AutoRepairChainPage: '全部商品',
+  CarIndexListPage: '搜索您想要的产品',
+  CarDetailsPage: '询底价',
+  CarBrandIndexPage: '汽车品牌',
+  CarSearchWidget: '搜索',
+  MinePage: '我的爱车',
+  MyCarListPage: '我的车库',
+  AddCarPage: '添加爱车',
+  PointsMallPage: '积分兑换',
+  ExchangeRecordPage: '兑换记录',
+  IntegralDetailPage: '积分明细',
+  aboutRichHtml: '关于我们',
+  OrderListPage: '我的订单',
+  ScrappedVehiclePage: '废旧汽车',
+  ScrapTiresCarPage: '报废汽车',
+  ScrapTiresSalePage: '轮胎预约',
+  UploadPage: '上传资料',
+  BaoJiaZhongPage: '报价',
+  QuotationRecordPage: '报价记录',
+  SellProgressPage: '出售进度',
+  StorePage: '试试搜索门店或服务名',
+  TuochePage: '呼叫拖车',
+  inspectAnnuallyPage: '搜索您想要的产品',
+  AppointmentListPage: '预约列表',
+  AppointmentPage: '服务预约',
+  StoreSearchWidget: '搜索',
+  StartListPage: '收藏',
+  SecondHandCarPage: '二手车评估',
+  ValuationPage: '为爱车估值',
+  ConsignmentSalePage: '卖车地区',
+  InvoicingPage: '一键导航',
+  MallSearchPage: '搜索',
+};
+
+// Screens the system back leaves alone by design; their own close control takes the user back.
+const CLOSED_BY_CONTROL: Partial<Record<ScreenName, string>> = {
+  LoginPage: 'the system back does nothing on the login screen; its close icon leaves it',
+};
+
+// Screens that hold the overlay for a set time whatever the replies; every other one drops it with them.
+const OVERLAY_HOLD: Partial<Record<ScreenName, number>> = {
+  TuochePage: kTuocheLoadingLimitMs,
+  ValuationPage: kFirstReportWaitMs,
+  ConsignmentSalePage: kFirstReportWaitMs,
+  InvoicingPage: kFirstReportWaitMs,
+  StorePage: 1000,
+};
+
+const BAD_REPLIES: [string, Answer | Script][] = [
+  ['code "0" with data null', ok(null)],
+  ['data a text', ok('服务器繁忙')],
+  ['data a number', ok(42)],
+  ['data a list where a record belongs', ok([{ id: 1 }, '坏'])],
+  ['"list" a text', ok({ list: '暂无', pagination: { total: 3 }, total: 3 })],
+  ['a non-JSON text body', 'upstream timed out'],
+  ['an HTML body', '<html><body><h1>502 Bad Gateway</h1></body></html>'],
+  ['HTTP 500', failWith(500)],
+  ['a dropped connection', drop],
+  ['a time-out', new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED)],
+  ['code "500" with a msg', { code: '500', msg: '系统错误' }],
+];
+
+let errors: string[];
+const onError = (event: ErrorEvent) => void errors.push(`error: ${event.message}`);
+const onRejection = (event: PromiseRejectionEvent) => void errors.push(`unhandled: ${String(event.reason)}`);
+const onProcessRejection = (reason: unknown) => void errors.push(`unhandled: ${String(reason)}`);
+
+beforeAll(async () => {
+  // Load every screen's code once, so the fake clock below never waits on a compile.
+  await Promise.all(Object.values(screens).map((entry) => entry.preload()));
+});
+
+beforeEach(() => {
+  errors = [];
+  window.addEventListener('error', onError);
+  window.addEventListener('unhandledrejection', onRejection);
+  process.on('unhandledRejection', onProcessRejection);
+  // React reports a render error, a failed effect or a misuse through console.error.
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const line = args.map(String).join(' ');
+    if (/^Warning:|The above error occurred|Uncaught/.test(line)) errors.push(`React: ${line.slice(0, 300)}`);
+  });
+  installPlatform();
+  fakeWeChat();
+  setupLocator();
+  recordToasts();
+  vi.useFakeTimers({ shouldAdvanceTime: false });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  window.removeEventListener('error', onError);
+  window.removeEventListener('unhandledrejection', onRejection);
+  process.off('unhandledRejection', onProcessRejection);
+});
+
+const topScreen = () => document.querySelector<HTMLElement>('.vm-screen-top');
+
+const kControls = 'button, [role="button"], [role="tab"], .adm-list-item-clickable';
+const isBackControl = (el: HTMLElement) => el.matches('.adm-nav-bar-back, [aria-label="返回"], [aria-label="关闭"]') || el.closest('.adm-nav-bar-back') !== null;
+
+/**
+ * Taps each control of the screen once, every request it sends getting the same bad reply;
+ * a screen it opens and a dialog it shows are closed again before the next tap.
+ */
+async function tapEachControl(name: ScreenName, faults: string[]): Promise<number> {
+  // Filled fields let a form send its request rather than stop at a missing entry.
+  document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`.vm-screen-top[data-screen="${name}"] input:not([type="checkbox"]):not([type="file"]):not([readonly]), .vm-screen-top[data-screen="${name}"] textarea`).forEach((field) => {
+    if (field.value === '') fireEvent.change(field, { target: { value: '13800000000' } });
+  });
+  await advance(0);
+  const wait = (OVERLAY_HOLD[name] ?? 0) + 1100;
+  for (let i = 0; ; i += 1) {
+    const top = document.querySelector<HTMLElement>(`.vm-screen-top[data-screen="${name}"]`);
+    const control = top && [...top.querySelectorAll<HTMLElement>(kControls)].filter((el) => !isBackControl(el))[i];
+    if (!control) return i;
+    const what = (control.textContent?.trim() || control.getAttribute('aria-label') || control.className).slice(0, 20);
+    errors = [];
+    act(() => control.click());
+    await advance(0);
+    await advance(wait);
+    // Back to the screen under test: close what the tap opened over it (and its overlay with it).
+    act(() => {
+      while (navigator.depth > 0 && navigator.topName !== name && document.querySelector(`.vm-screen[data-screen="${name}"]`)) navigator.pop();
+    });
+    await advance(0);
+    const onTop = topScreen()?.dataset.screen === name;
+    const text = onTop ? (topScreen()?.textContent ?? '') : '';
+    const odd = text.match(/undefined|NaN/g);
+    if (odd) faults.push(`after tapping "${what}": shows ${[...new Set(odd)].join(', ')}`);
+    if (Loading.isVisible) faults.push(`after tapping "${what}": loading overlay stays`);
+    errors.forEach((e) => faults.push(`after tapping "${what}": ${e}`));
+    Loading.dismiss();
+    clearDialogs();
+    await advance(0);
+  }
+}
+
+/** What is wrong with one screen after every request got the bad reply; [] when nothing is. */
+async function faultsOf(name: ScreenName, props: unknown, reply: Answer | Script): Promise<string[]> {
+  errors = [];
+  memoryStore({ token: 'tok-1' });
+  dataManager.loginToken = 'tok-1';
+  authProvider.login();
+  scriptedBackend({}, reply);
+  const view = renderScreen(<div data-testid="below">below</div>);
+  act(() => void navigator.push(screenElement(name, props as never), name));
+  await advance(0);
+  await advance((OVERLAY_HOLD[name] ?? 0) + 100);
+  const faults: string[] = [];
+  const top = topScreen();
+  if (top?.dataset.screen !== name) {
+    faults.push(`not on top (top is ${top?.dataset.screen ?? 'nothing'})`);
+  } else {
+    const text = top.textContent?.trim() ?? '';
+    if (text === '') faults.push('blank screen');
+    if (!text.includes(HEAD[name])) faults.push(`no "${HEAD[name]}" at its head`);
+    const odd = text.match(/undefined|NaN/g);
+    if (odd) faults.push(`shows ${[...new Set(odd)].join(', ')}`);
+  }
+  if (Loading.isVisible) faults.push('loading overlay stays');
+  faults.push(...errors);
+  const taps = top?.dataset.screen === name ? await tapEachControl(name, faults) : 0;
+  // Back closes an open sheet or chooser first, as on the phone (a tap may have left one open).
+  for (let press = 0; press < taps + 2 && document.querySelector(`.vm-screen-top[data-screen="${name}"]`); press += 1) {
+    act(() => void navigator.handleBack());
+    await advance(0);
+  }
+  const close = document.querySelector<HTMLElement>('.vm-screen-top [aria-label="关闭"]');
+  if (CLOSED_BY_CONTROL[name] && close) {
+    act(() => close.click());
+    await advance(0);
+  }
+  if (document.querySelector(`.vm-screen[data-screen="${name}"]`)) faults.push('back leaves it on the stack');
+  act(() => {
+    while (navigator.depth > 0) navigator.pop();
+  });
+  Loading.dismiss();
+  clearDialogs();
+  view.unmount();
+  return faults;
+}
+
+test.each(BAD_REPLIES)('%s for every request: each screen draws its bar, no undefined/NaN, drops the overlay, raises nothing and leaves on back', async (_kind, reply) => {
+  const found: string[] = [];
+  for (const [label, name, props] of CASES) {
+    const faults = await faultsOf(name, props, reply);
+    faults.forEach((fault) => found.push(`${label}: ${fault}`));
+  }
+  expect(found).toEqual([]);
+}, 60_000);
