@@ -95,7 +95,6 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
   const [goodsList, setGoodsList] = useState<GoodsItem[]>([]);
   const [timeLimitList, setTimeLimitList] = useState<GoodsItem[]>([]);
   const [vehicleList, setVehicleList] = useState<VehicleItem[]>([]);
-  const [, rebuild] = useState(0);
 
   const getVehicleList = () => {
     requester.send('getVehicleList', (cb) => apiManager.getVehicleList({ ...cb, pageSize: '1' }), {
@@ -147,8 +146,8 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
   };
 
   const openGoods = useCallback((item: GoodsItem) => void openScreen('inspectAnnuallyInfoPage', { data: item, source: 'list' }), []);
-  // The cart request's end rebuilds the screen, as every add-to-cart does.
-  const addToCart = useCallback((item: GoodsItem) => addGoodsToCart(screen, item, () => rebuild((v) => v + 1)), [screen]);
+  // The screen shows only its hook state, which adding to the cart leaves as it is: no redraw after it.
+  const addToCart = useCallback((item: GoodsItem) => addGoodsToCart(screen, item), [screen]);
   const [body, setBody] = useState<HTMLDivElement | null>(null);
 
   const openCarLine = () =>
