@@ -1,4 +1,5 @@
 import { Suspense, useEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { hideKeyboard, lockPortrait, makeStatusBarTransparent, onHardwareBack } from './platform/app';
 import { isNativePlatform } from './platform/override';
@@ -35,10 +36,13 @@ function main(): void {
   void navigator.pushNamed('/');
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(
-    <AuthProviderContext.Provider value={authProvider}>
-      <MyApp />
-    </AuthProviderContext.Provider>,
+  // At once, not in a later task: the launcher's decision then follows without a wait in between.
+  flushSync(() =>
+    createRoot(root).render(
+      <AuthProviderContext.Provider value={authProvider}>
+        <MyApp />
+      </AuthProviderContext.Provider>,
+    ),
   );
   makeStatusBarTransparent();
 }
