@@ -14,6 +14,7 @@ import { ToastUtils } from '../utils/ToastUtils';
 import { AgreementCheck, AgreementLinks, FieldBox, openPrivacyAgreement, openServiceAgreement } from './agreements';
 import { useAuthProvider } from './authProvider';
 import { PushType } from './push_type';
+import { LoginButton } from './LoginButton';
 import './round_check.css';
 import './account_fields.css';
 import './login_page.css';
@@ -214,14 +215,9 @@ export function LoginPage() {
               </button>
             </div>
           )}
-          <button
-            type="button"
-            className="vm-login-submit"
-            style={{ backgroundImage: `url(${asset('images/login/login_btn_bg2.png')})` }}
-            onClick={submit}
-          >
+          <LoginButton className="vm-login-submit" onClick={submit}>
             登录
-          </button>
+          </LoginButton>
           <div className="vm-login-agreement" style={{ height: Adapt.h(80) }}>
             <span className="vm-login-check-square" style={{ width: Adapt.w(80), height: Adapt.w(80) }}>
               <AgreementCheck checked={isAgreed} onToggle={() => setIsAgreed(!isAgreed)} />

@@ -4,12 +4,12 @@ import { apiManager } from '../network/api_manager';
 import { useRequester } from '../network/useRequest';
 import { navigator, useScreen } from '../routes/navigator';
 import { Adapt } from '../utils/Adapt';
-import { asset } from '../utils/images';
 import { Loading } from '../utils/Loading';
 import { PageScaffold } from '../utils/PageScaffold';
 import { ToastUtils } from '../utils/ToastUtils';
 import { AgreementCheck, AgreementLinks, FieldBox } from './agreements';
 import type { PushType } from './push_type';
+import { LoginButton } from './LoginButton';
 import './round_check.css';
 import './account_fields.css';
 import './password_form.css';
@@ -169,14 +169,9 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
             <input className="vm-psw-input" type="password" placeholder="请确认新密码" value={confirm} onChange={(e) => setConfirm(e.target.value)} />
           </FieldBox>
         ) : null}
-        <button
-          type="button"
-          className="vm-psw-submit"
-          style={{ height: Adapt.h(100), backgroundImage: `url(${asset('images/login/login_btn_bg2.png')})` }}
-          onClick={submit}
-        >
+        <LoginButton className="vm-psw-submit" style={{ height: Adapt.h(100) }} onClick={submit}>
           {isChange ? '修改' : '重置'}
-        </button>
+        </LoginButton>
         <div className="vm-psw-agreement">
           <AgreementCheck checked={isAgree} onToggle={() => setIsAgree(!isAgree)} />
           <AgreementLinks prefix="vm-psw" />
