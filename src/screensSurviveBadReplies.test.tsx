@@ -9,10 +9,10 @@ import { EntryType } from './content/buying/EntryType';
 import { kTuocheLoadingLimitMs } from './content/home/tuochePage';
 import { kFirstReportWaitMs } from './content/home/useLeadLocation';
 import { dataManager } from './network/data_manager';
-import type { AppointmentItem, CarItem, GoodsItem, MessageItem, OrderItem, ScrapRecordItem } from './network/records';
+import type { AppointmentItem, CarItem, CartItem, GoodsItem, MessageItem, OrderItem, ScrapRecordItem, StoreItem, VehicleItem } from './network/records';
 import { navigator } from './routes/navigator';
 import { screens, screenElement, type ScreenName, type ScreenProps } from './routes/screens';
-import { advance, clearDialogs, drop, failWith, fakeWeChat, installPlatform, memoryStore, ok, recordToasts, renderScreen, scriptedBackend, type Answer, type Script } from './test/kit';
+import { advance, clearDialogs, drop, failWith, fakeWeChat, gate, installPlatform, memoryStore, ok, recordToasts, renderScreen, scriptedBackend, type Answer, type Script } from './test/kit';
 import { Loading } from './utils/Loading';
 import { setupLocator } from './utils/ServiceLocator';
 
@@ -134,12 +134,32 @@ const OVERLAY_HOLD: Partial<Record<ScreenName, number>> = {
   StorePage: 1000,
 };
 
+// A healthy reply every list and detail endpoint can read: one entry of each kind of record
+// (so lists show rows whose controls the taps reach), the cart's "goods" and the user.
+const vehicle: VehicleItem = { id: 21, plate_num: '京A12345', vehicle_model_info: '大众 朗逸', is_default: 1 };
+const store: StoreItem = { id: 31, store_name: '朝阳店', store_address: '朝阳路1号', distance: '1.2', lng: '116.4', lat: '39.9', mobile: '010-12345678' };
+const cartLine: CartItem = { goods_id: 11, name: '机油保养', description: '全合成', thumbnail: 'https://img.example/11.png', price: '199.00', quantity: 2 };
+const HEALTHY = ok({
+  list: [{ ...goodsItem, ...car }, unpaidOrder, { ...unpaidOrder, order_number: 'SO2026122002', status: 1 }, vehicle, store, booking, message, tyreRecord],
+  pagination: { total: 30, current: 1, pageSize: 10 },
+  goods: [cartLine],
+  dataList: [tyreRecord],
+  user: { mobile: '13800000000', points: 1280 },
+});
+
+// One record for every list and detail: each field a screen reads has the wrong type, or is null.
+const kFields = ['id', 'goods_id', 'name', 'title', 'description', 'price', 'original_price', 'express_price', 'low_price', 'high_price', 'quantity', 'points', 'points_worth', 'cover_url', 'thumbnail', 'pic_url', 'img', 'details', 'status', 'goods_info', 'order_amount', 'payment_amount', 'created_at', 'create_time', 'mileage', 'registration_date', 'distance', 'store_name', 'mobile', 'plate_num', 'vehicle_model_info', 'is_default', 'is_check', 'quotation', 'quotation_status', 'goods_num', 'label', 'value', 'children', 'd_key', 'd_value', 'banner', 'res', 'count', 'num'];
+const oddRecord = Object.fromEntries(kFields.map((key, i) => [key, i % 3 === 0 ? { x: 1 } : i % 3 === 1 ? 'abc' : [7]]));
+const nullRecord = Object.fromEntries(kFields.map((key) => [key, null]));
+
 const BAD_REPLIES: [string, Answer | Script][] = [
   ['code "0" with data null', ok(null)],
   ['data a text', ok('服务器繁忙')],
   ['data a number', ok(42)],
   ['data a list where a record belongs', ok([{ id: 1 }, '坏'])],
   ['"list" a text', ok({ list: '暂无', pagination: { total: 3 }, total: 3 })],
+  ['records whose fields have the wrong types', ok({ list: [oddRecord, oddRecord], pagination: { total: '很多' }, user: oddRecord, ...oddRecord })],
+  ['records whose fields are null', ok({ list: [nullRecord], pagination: null, user: nullRecord, ...nullRecord })],
   ['a non-JSON text body', 'upstream timed out'],
   ['an HTML body', '<html><body><h1>502 Bad Gateway</h1></body></html>'],
   ['HTTP 500', failWith(500)],
@@ -198,6 +218,23 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
   });
   await advance(0);
   const wait = (OVERLAY_HOLD[name] ?? 0) + 1100;
+  // A list asks for its next page at its end and for its first again on a pull down.
+  for (const list of document.querySelectorAll<HTMLElement>(`.vm-screen-top[data-screen="${name}"] .vm-refresher`)) {
+    errors = [];
+    fireEvent.scroll(list);
+    await advance(wait);
+    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 40 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+    await advance(0);
+    await advance(wait);
+    const text = topScreen()?.dataset.screen === name ? (topScreen()?.textContent ?? '') : '';
+    const odd = text.match(/undefined|NaN|\[object Object\]/g);
+    if (odd) faults.push(`after loading more and pulling to refresh: shows ${[...new Set(odd)].join(', ')}`);
+    if (Loading.isVisible) faults.push('after loading more and pulling to refresh: loading overlay stays');
+    errors.forEach((e) => faults.push(`after loading more and pulling to refresh: ${e}`));
+  }
   for (let i = 0; ; i += 1) {
     const top = document.querySelector<HTMLElement>(`.vm-screen-top[data-screen="${name}"]`);
     const control = top && [...top.querySelectorAll<HTMLElement>(kControls)].filter((el) => !isBackControl(el))[i];
@@ -207,6 +244,14 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
     act(() => control.click());
     await advance(0);
     await advance(wait);
+    // A confirmation the tap asked for is accepted, so its request goes out too.
+    const dialog = [...document.querySelectorAll<HTMLElement>('.vm-confirm, .adm-dialog')].at(-1);
+    const accept = dialog && [...dialog.querySelectorAll<HTMLElement>('button')].at(-1);
+    if (accept) {
+      act(() => accept.click());
+      await advance(0);
+      await advance(wait);
+    }
     // Back to the screen under test: close what the tap opened over it (and its overlay with it).
     act(() => {
       while (navigator.depth > 0 && navigator.topName !== name && document.querySelector(`.vm-screen[data-screen="${name}"]`)) navigator.pop();
@@ -214,7 +259,7 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
     await advance(0);
     const onTop = topScreen()?.dataset.screen === name;
     const text = onTop ? (topScreen()?.textContent ?? '') : '';
-    const odd = text.match(/undefined|NaN/g);
+    const odd = text.match(/undefined|NaN|\[object Object\]/g);
     if (odd) faults.push(`after tapping "${what}": shows ${[...new Set(odd)].join(', ')}`);
     if (Loading.isVisible) faults.push(`after tapping "${what}": loading overlay stays`);
     errors.forEach((e) => faults.push(`after tapping "${what}": ${e}`));
@@ -224,12 +269,16 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
   }
 }
 
-/** What is wrong with one screen after every request got the bad reply; [] when nothing is. */
-async function faultsOf(name: ScreenName, props: unknown, reply: Answer | Script): Promise<string[]> {
-  errors = [];
+function logIn(): void {
   memoryStore({ token: 'tok-1' });
   dataManager.loginToken = 'tok-1';
   authProvider.login();
+}
+
+/** What is wrong with one screen after every request got the bad reply; [] when nothing is. */
+async function faultsOf(name: ScreenName, props: unknown, reply: Answer | Script): Promise<string[]> {
+  errors = [];
+  logIn();
   scriptedBackend({}, reply);
   const view = renderScreen(<div data-testid="below">below</div>);
   act(() => void navigator.push(screenElement(name, props as never), name));
@@ -243,14 +292,37 @@ async function faultsOf(name: ScreenName, props: unknown, reply: Answer | Script
     const text = top.textContent?.trim() ?? '';
     if (text === '') faults.push('blank screen');
     if (!text.includes(HEAD[name])) faults.push(`no "${HEAD[name]}" at its head`);
-    const odd = text.match(/undefined|NaN/g);
+    const odd = text.match(/undefined|NaN|\[object Object\]/g);
     if (odd) faults.push(`shows ${[...new Set(odd)].join(', ')}`);
   }
   if (Loading.isVisible) faults.push('loading overlay stays');
   faults.push(...errors);
-  const taps = top?.dataset.screen === name ? await tapEachControl(name, faults) : 0;
-  // Back closes an open sheet or chooser first, as on the phone (a tap may have left one open).
-  for (let press = 0; press < taps + 2 && document.querySelector(`.vm-screen-top[data-screen="${name}"]`); press += 1) {
+  if (!(await goBack(name, 2))) faults.push('back leaves it on the stack');
+  await closeAll(view);
+  return faults;
+}
+
+/** What is wrong when the screen opened on healthy replies and every tap then gets the bad one. */
+async function faultsOnTaps(name: ScreenName, props: unknown, reply: Answer | Script): Promise<string[]> {
+  errors = [];
+  logIn();
+  let opening = true;
+  scriptedBackend({}, () => (opening ? HEALTHY : reply));
+  const view = renderScreen(<div data-testid="below">below</div>);
+  act(() => void navigator.push(screenElement(name, props as never), name));
+  await advance(0);
+  await advance((OVERLAY_HOLD[name] ?? 0) + 100);
+  opening = false;
+  const faults: string[] = errors.map((e) => `on healthy replies: ${e}`);
+  const taps = topScreen()?.dataset.screen === name ? await tapEachControl(name, faults) : 0;
+  if (!(await goBack(name, taps + 2))) faults.push('back after the taps leaves it on the stack');
+  await closeAll(view);
+  return faults;
+}
+
+/** Presses back as a user would (a press closes an open sheet or chooser first); whether the screen left. */
+async function goBack(name: ScreenName, presses: number): Promise<boolean> {
+  for (let press = 0; press < presses && document.querySelector(`.vm-screen-top[data-screen="${name}"]`); press += 1) {
     act(() => void navigator.handleBack());
     await advance(0);
   }
@@ -259,21 +331,57 @@ async function faultsOf(name: ScreenName, props: unknown, reply: Answer | Script
     act(() => close.click());
     await advance(0);
   }
-  if (document.querySelector(`.vm-screen[data-screen="${name}"]`)) faults.push('back leaves it on the stack');
+  return !document.querySelector(`.vm-screen[data-screen="${name}"]`);
+}
+
+async function closeAll(view: { unmount(): void }): Promise<void> {
   act(() => {
     while (navigator.depth > 0) navigator.pop();
   });
   Loading.dismiss();
   clearDialogs();
   view.unmount();
+}
+
+/** What is wrong when the user goes back while the screen's first replies are still under way. */
+async function faultsOnEarlyBack(name: ScreenName, props: unknown, reply: Answer | Script): Promise<string[]> {
+  errors = [];
+  logIn();
+  const replies = gate();
+  scriptedBackend({}, () => replies.wait.then(() => reply));
+  const view = renderScreen(<div data-testid="below">below</div>);
+  act(() => void navigator.push(screenElement(name, props as never), name));
+  await advance(0);
+  const faults: string[] = [];
+  if (!(await goBack(name, 2))) faults.push('back while its replies are under way leaves it on the stack');
+  replies.open();
+  await advance(0);
+  await advance((OVERLAY_HOLD[name] ?? 0) + 100);
+  if (Loading.isVisible) faults.push('loading overlay stays over the screen below after leaving early');
+  if (!document.querySelector('[data-testid="below"]')?.closest('.vm-screen-top')) faults.push('the screen below is no longer on top');
+  faults.push(...errors.map((e) => `after leaving early: ${e}`));
+  await closeAll(view);
   return faults;
 }
 
-test.each(BAD_REPLIES)('%s for every request: each screen draws its bar, no undefined/NaN, drops the overlay, raises nothing and leaves on back', async (_kind, reply) => {
+test.each(BAD_REPLIES)('%s for every request: each screen shows its head and no undefined, NaN or [object Object], drops the overlay, raises nothing and leaves on back, also while its replies are under way', async (_kind, reply) => {
   const found: string[] = [];
   for (const [label, name, props] of CASES) {
-    const faults = await faultsOf(name, props, reply);
+    const faults = [...(await faultsOf(name, props, reply)), ...(await faultsOnEarlyBack(name, props, reply))];
     faults.forEach((fault) => found.push(`${label}: ${fault}`));
+  }
+  expect(found).toEqual([]);
+}, 60_000);
+
+// One bad reply for each way the client meets one (tapping every control is the slow part).
+const TAP_REPLIES = BAD_REPLIES.filter(([kind]) =>
+  ['code "0" with data null', 'data a text', '"list" a text', 'records whose fields have the wrong types', 'a non-JSON text body', 'HTTP 500', 'code "500" with a msg'].includes(kind),
+);
+
+test.each(TAP_REPLIES)('%s for every tap after a healthy opening: each screen shows no undefined, NaN or [object Object], drops the overlay, raises nothing and leaves on back', async (_kind, reply) => {
+  const found: string[] = [];
+  for (const [label, name, props] of CASES) {
+    (await faultsOnTaps(name, props, reply)).forEach((fault) => found.push(`${label}: ${fault}`));
   }
   expect(found).toEqual([]);
 }, 60_000);
