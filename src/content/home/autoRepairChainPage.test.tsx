@@ -152,9 +152,11 @@ describe('shop tab', () => {
     fireEvent.click(screen.getByText('大众 朗逸 >'));
     await settle();
     expect(navigator.topName).toBe('MyCarListPage');
+    // The car list asks for the cars itself once its code has loaded; only the shop's own ask counts here.
+    const before = server.to(CARS).length;
     act(() => navigator.pop());
     await settle();
-    expect(server.to(CARS)).toHaveLength(2);
+    expect(server.to(CARS)).toHaveLength(before + 1);
   });
 
   test('without a car the line invites to add one and opens the empty car form', async () => {
