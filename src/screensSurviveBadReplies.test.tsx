@@ -1,6 +1,8 @@
 // Every screen of the registry, opened over a screen below it, with every request answered by
-// one kind of bad reply: it must draw its bar, show no "undefined"/"NaN", let go of the
-// loading overlay, raise no error and leave on back.
+// one kind of bad reply (on opening, on each tap after a healthy opening, on loading more and
+// refreshing, and after leaving while the replies are under way): it must show its head, no
+// "undefined", "NaN" or "[object Object]" on screen or in a toast, no success for a failed
+// request, let go of the loading overlay, raise no error and leave on back.
 import { act, fireEvent } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { authProvider } from './login/authProvider';
@@ -169,6 +171,7 @@ const BAD_REPLIES: [string, Answer | Script][] = [
 ];
 
 let errors: string[];
+let toasts: string[] = [];
 const onError = (event: ErrorEvent) => void errors.push(`error: ${event.message}`);
 const onRejection = (event: PromiseRejectionEvent) => void errors.push(`unhandled: ${String(event.reason)}`);
 const onProcessRejection = (reason: unknown) => void errors.push(`unhandled: ${String(reason)}`);
@@ -191,7 +194,7 @@ beforeEach(() => {
   installPlatform();
   fakeWeChat();
   setupLocator();
-  recordToasts();
+  toasts = recordToasts();
   vi.useFakeTimers({ shouldAdvanceTime: false });
 });
 
@@ -267,6 +270,20 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
     clearDialogs();
     await advance(0);
   }
+}
+
+// Replies that say the request failed: no toast may then tell of a success.
+const FAILED = new Set(['a non-JSON text body', 'an HTML body', 'HTTP 500', 'a dropped connection', 'a time-out', 'code "500" with a msg']);
+// Clearing the cache asks the back end nothing.
+const kLocalSuccess = '清除成功!';
+
+/** Toasts shown since the last call that read as an empty, undefined, NaN or object text, or as a success of a failed request. */
+function oddToasts(kind: string): string[] {
+  const odd = toasts.filter(
+    (text) => text.trim() === '' || /undefined|NaN|\[object Object\]|^null$/.test(text) || (FAILED.has(kind) && text.includes('成功') && text !== kLocalSuccess),
+  );
+  toasts.length = 0;
+  return odd.map((text) => `toast ${JSON.stringify(text)}`);
 }
 
 function logIn(): void {
@@ -364,10 +381,10 @@ async function faultsOnEarlyBack(name: ScreenName, props: unknown, reply: Answer
   return faults;
 }
 
-test.each(BAD_REPLIES)('%s for every request: each screen shows its head and no undefined, NaN or [object Object], drops the overlay, raises nothing and leaves on back, also while its replies are under way', async (_kind, reply) => {
+test.each(BAD_REPLIES)('%s for every request: each screen shows its head and no undefined, NaN or [object Object], no such toast nor a success of a failed request, drops the overlay, raises nothing and leaves on back, also while its replies are under way', async (kind, reply) => {
   const found: string[] = [];
   for (const [label, name, props] of CASES) {
-    const faults = [...(await faultsOf(name, props, reply)), ...(await faultsOnEarlyBack(name, props, reply))];
+    const faults = [...(await faultsOf(name, props, reply)), ...(await faultsOnEarlyBack(name, props, reply)), ...oddToasts(kind)];
     faults.forEach((fault) => found.push(`${label}: ${fault}`));
   }
   expect(found).toEqual([]);
@@ -378,10 +395,10 @@ const TAP_REPLIES = BAD_REPLIES.filter(([kind]) =>
   ['code "0" with data null', 'data a text', '"list" a text', 'records whose fields have the wrong types', 'a non-JSON text body', 'HTTP 500', 'code "500" with a msg'].includes(kind),
 );
 
-test.each(TAP_REPLIES)('%s for every tap after a healthy opening: each screen shows no undefined, NaN or [object Object], drops the overlay, raises nothing and leaves on back', async (_kind, reply) => {
+test.each(TAP_REPLIES)('%s for every tap after a healthy opening: each screen shows no undefined, NaN or [object Object] (nor toasts it, nor a success of a failed request), drops the overlay, raises nothing and leaves on back', async (kind, reply) => {
   const found: string[] = [];
   for (const [label, name, props] of CASES) {
-    (await faultsOnTaps(name, props, reply)).forEach((fault) => found.push(`${label}: ${fault}`));
+    [...(await faultsOnTaps(name, props, reply)), ...oddToasts(kind)].forEach((fault) => found.push(`${label}: ${fault}`));
   }
   expect(found).toEqual([]);
 }, 60_000);
