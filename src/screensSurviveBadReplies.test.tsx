@@ -207,6 +207,7 @@ afterEach(() => {
 
 const topScreen = () => document.querySelector<HTMLElement>('.vm-screen-top');
 
+const kAccept = ['确定', '确认', '完成', '确认支付', '立即支付'];
 const kControls = 'button, [role="button"], [role="tab"], .adm-list-item-clickable';
 const isBackControl = (el: HTMLElement) => el.matches('.adm-nav-bar-back, [aria-label="返回"], [aria-label="关闭"]') || el.closest('.adm-nav-bar-back') !== null;
 
@@ -247,9 +248,14 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
     act(() => control.click());
     await advance(0);
     await advance(wait);
-    // A confirmation the tap asked for is accepted, so its request goes out too.
+    // A confirmation, sheet or chooser the tap opened is accepted as it stands, so what it
+    // does with the bad reply (or with nothing chosen) happens too.
     const dialog = [...document.querySelectorAll<HTMLElement>('.vm-confirm, .adm-dialog')].at(-1);
-    const accept = dialog && [...dialog.querySelectorAll<HTMLElement>('button')].at(-1);
+    const accept =
+      (dialog && [...dialog.querySelectorAll<HTMLElement>('button')].at(-1)) ||
+      [...document.querySelectorAll<HTMLElement>('body > div:not(:has(.vm-screen)) button, body > div:not(:has(.vm-screen)) [role="button"]')]
+        .filter((el) => kAccept.includes(el.textContent?.trim() ?? ''))
+        .at(-1);
     if (accept) {
       act(() => accept.click());
       await advance(0);
