@@ -326,11 +326,11 @@ async function faultsOf(name: ScreenName, props: unknown, reply: Answer | Script
 }
 
 /** What is wrong when the screen opened on healthy replies and every tap then gets the bad one. */
-async function faultsOnTaps(name: ScreenName, props: unknown, reply: Answer | Script): Promise<string[]> {
+async function faultsOnTaps(name: ScreenName, props: unknown, reply: Answer | Script, first: Answer | Script = HEALTHY): Promise<string[]> {
   errors = [];
   logIn();
   let opening = true;
-  scriptedBackend({}, () => (opening ? HEALTHY : reply));
+  scriptedBackend({}, () => (opening ? first : reply));
   const view = renderScreen(<div data-testid="below">below</div>);
   act(() => void navigator.push(screenElement(name, props as never), name));
   await advance(0);
@@ -408,3 +408,16 @@ test.each(TAP_REPLIES)('%s for every tap after a healthy opening: each screen sh
   }
   expect(found).toEqual([]);
 }, 60_000);
+
+// Rows drawn from odd records must also take taps: the row's own fields go into the requests.
+test.each(BAD_REPLIES.filter(([kind]) => kind.startsWith('records whose fields')))(
+  'opened on %s, every tap answered alike: each screen shows no undefined, NaN or [object Object], drops the overlay, raises nothing and leaves on back',
+  async (kind, reply) => {
+    const found: string[] = [];
+    for (const [label, name, props] of CASES) {
+      [...(await faultsOnTaps(name, props, reply, reply)), ...oddToasts(kind)].forEach((fault) => found.push(`${label}: ${fault}`));
+    }
+    expect(found).toEqual([]);
+  },
+  60_000,
+);
