@@ -125,6 +125,9 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
     paddingStart: kGridInset,
     scrollMargin: margin,
     overscan: kOverscanRows,
+    // Rows change in a task of their own, between frames, not inside the frame's scroll
+    // step: the rows kept around the view cover the wait.
+    useFlushSync: false,
     rangeExtractor: allRows,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     // A hidden screen has no layout: it keeps the rows it had.
