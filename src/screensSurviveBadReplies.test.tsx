@@ -3,7 +3,7 @@
 // refreshing, and after leaving while the replies are under way): it must show its head, no
 // "undefined", "NaN" or "[object Object]" on screen or in a toast, no success for a failed
 // request, let go of the loading overlay, raise no error and leave on back.
-import { act, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { authProvider } from './login/authProvider';
 import { PushType } from './login/push_type';
@@ -283,6 +283,21 @@ const FAILED = new Set(['a non-JSON text body', 'an HTML body', 'HTTP 500', 'a d
 // Clearing the cache asks the back end nothing.
 const kLocalSuccess = '清除成功!';
 
+/** The faults of one run; an error thrown out of it (a render that failed inside act) is one, and the next screen starts clean. */
+async function caught(run: () => Promise<string[]>): Promise<string[]> {
+  try {
+    return await run();
+  } catch (error) {
+    act(() => {
+      while (navigator.depth > 0) navigator.pop();
+    });
+    Loading.dismiss();
+    clearDialogs();
+    cleanup();
+    return [`threw ${String(error)}`];
+  }
+}
+
 /** Toasts shown since the last call that read as an empty, undefined, NaN or object text, or as a success of a failed request. */
 function oddToasts(kind: string): string[] {
   const odd = toasts.filter(
@@ -390,7 +405,7 @@ async function faultsOnEarlyBack(name: ScreenName, props: unknown, reply: Answer
 test.each(BAD_REPLIES)('%s for every request: each screen shows its head and no undefined, NaN or [object Object], no such toast nor a success of a failed request, drops the overlay, raises nothing and leaves on back, also while its replies are under way', async (kind, reply) => {
   const found: string[] = [];
   for (const [label, name, props] of CASES) {
-    const faults = [...(await faultsOf(name, props, reply)), ...(await faultsOnEarlyBack(name, props, reply)), ...oddToasts(kind)];
+    const faults = [...(await caught(() => faultsOf(name, props, reply))), ...(await caught(() => faultsOnEarlyBack(name, props, reply))), ...oddToasts(kind)];
     faults.forEach((fault) => found.push(`${label}: ${fault}`));
   }
   expect(found).toEqual([]);
@@ -404,7 +419,7 @@ const TAP_REPLIES = BAD_REPLIES.filter(([kind]) =>
 test.each(TAP_REPLIES)('%s for every tap after a healthy opening: each screen shows no undefined, NaN or [object Object] (nor toasts it, nor a success of a failed request), drops the overlay, raises nothing and leaves on back', async (kind, reply) => {
   const found: string[] = [];
   for (const [label, name, props] of CASES) {
-    [...(await faultsOnTaps(name, props, reply)), ...oddToasts(kind)].forEach((fault) => found.push(`${label}: ${fault}`));
+    [...(await caught(() => faultsOnTaps(name, props, reply))), ...oddToasts(kind)].forEach((fault) => found.push(`${label}: ${fault}`));
   }
   expect(found).toEqual([]);
 }, 60_000);
@@ -415,7 +430,7 @@ test.each(BAD_REPLIES.filter(([kind]) => kind.startsWith('records whose fields')
   async (kind, reply) => {
     const found: string[] = [];
     for (const [label, name, props] of CASES) {
-      [...(await faultsOnTaps(name, props, reply, reply)), ...oddToasts(kind)].forEach((fault) => found.push(`${label}: ${fault}`));
+      [...(await caught(() => faultsOnTaps(name, props, reply, reply))), ...oddToasts(kind)].forEach((fault) => found.push(`${label}: ${fault}`));
     }
     expect(found).toEqual([]);
   },
