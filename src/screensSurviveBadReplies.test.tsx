@@ -207,6 +207,8 @@ afterEach(() => {
 
 const topScreen = () => document.querySelector<HTMLElement>('.vm-screen-top');
 
+// A list's footer or header, or a page's own, still turning.
+const kSpinner = '.adm-spin-loading, .vm-html-spinner, [aria-label="加载中"], .vm-load-footer[data-status="loading"]';
 const kAccept = ['确定', '确认', '完成', '确认支付', '立即支付'];
 const kControls = 'button, [role="button"], [role="tab"], .adm-list-item-clickable';
 const isBackControl = (el: HTMLElement) => el.matches('.adm-nav-bar-back, [aria-label="返回"], [aria-label="关闭"]') || el.closest('.adm-nav-bar-back') !== null;
@@ -237,6 +239,7 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
     const odd = text.match(/undefined|NaN|\[object Object\]/g);
     if (odd) faults.push(`after loading more and pulling to refresh: shows ${[...new Set(odd)].join(', ')}`);
     if (Loading.isVisible) faults.push('after loading more and pulling to refresh: loading overlay stays');
+    if (topScreen()?.querySelector(kSpinner)) faults.push('after loading more and pulling to refresh: a spinner stays');
     errors.forEach((e) => faults.push(`after loading more and pulling to refresh: ${e}`));
   }
   for (let i = 0; ; i += 1) {
@@ -271,6 +274,7 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
     const odd = text.match(/undefined|NaN|\[object Object\]/g);
     if (odd) faults.push(`after tapping "${what}": shows ${[...new Set(odd)].join(', ')}`);
     if (Loading.isVisible) faults.push(`after tapping "${what}": loading overlay stays`);
+    if (onTop && topScreen()?.querySelector(kSpinner)) faults.push(`after tapping "${what}": a spinner stays`);
     errors.forEach((e) => faults.push(`after tapping "${what}": ${e}`));
     Loading.dismiss();
     clearDialogs();
@@ -334,6 +338,7 @@ async function faultsOf(name: ScreenName, props: unknown, reply: Answer | Script
     if (odd) faults.push(`shows ${[...new Set(odd)].join(', ')}`);
   }
   if (Loading.isVisible) faults.push('loading overlay stays');
+  if (top?.querySelector(kSpinner)) faults.push('a spinner stays');
   faults.push(...errors);
   if (!(await goBack(name, 2))) faults.push('back leaves it on the stack');
   await closeAll(view);
