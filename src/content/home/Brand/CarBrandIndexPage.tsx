@@ -77,6 +77,10 @@ export function CarBrandIndexPage() {
       // Also when the page was closed before the reply: the overlay is app-wide.
       onSettled: () => Loading.dismiss(),
     });
+    // Nor does it cover the screen below until a slow reply ends.
+    return () => {
+      if (requester.isBusy('getBrand')) Loading.dismiss();
+    };
   }, [requester]);
 
   const close = useCallback((row: Friends) => navigator.pop(screen, row), [screen]);
