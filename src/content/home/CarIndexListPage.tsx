@@ -9,6 +9,7 @@ import { navigator, useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
 import { Adapt } from '../../utils/Adapt';
 import { asset } from '../../utils/images';
+import { Loading } from '../../utils/Loading';
 import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -126,6 +127,10 @@ export function CarIndexListPage({ locationName }: CarIndexListPageProps) {
       },
       onFail: failToast,
     });
+    // The overlay does not cover the screen below until a slow reply ends.
+    return () => {
+      if (requester.isBusy('getNewCarList') || requester.isBusy('getBrand')) Loading.dismiss();
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [requester]);
 
