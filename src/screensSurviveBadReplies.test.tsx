@@ -207,11 +207,24 @@ afterEach(() => {
 
 const topScreen = () => document.querySelector<HTMLElement>('.vm-screen-top');
 
+const kOddText = /undefined|NaN|\[object Object\]/g;
 // A list's footer or header, or a page's own, still turning.
 const kSpinner = '.adm-spin-loading, .vm-html-spinner, [aria-label="加载中"], .vm-load-footer[data-status="loading"]';
 const kAccept = ['确定', '确认', '完成', '确认支付', '立即支付'];
 const kControls = 'button, [role="button"], [role="tab"], .adm-list-item-clickable';
 const isBackControl = (el: HTMLElement) => el.matches('.adm-nav-bar-back, [aria-label="返回"], [aria-label="关闭"]') || el.closest('.adm-nav-bar-back') !== null;
+
+/** What is wrong once the replies have settled: odd text on the screen, the overlay or a spinner left, errors raised. */
+function settledFaults(name: ScreenName, when: string): string[] {
+  const faults: string[] = [];
+  const top = document.querySelector<HTMLElement>(`.vm-screen-top[data-screen="${name}"]`);
+  const odd = top?.textContent?.match(kOddText);
+  if (odd) faults.push(`${when}: shows ${[...new Set(odd)].join(', ')}`);
+  if (Loading.isVisible) faults.push(`${when}: loading overlay stays`);
+  if (top?.querySelector(kSpinner)) faults.push(`${when}: a spinner stays`);
+  errors.forEach((e) => faults.push(`${when}: ${e}`));
+  return faults;
+}
 
 /**
  * Taps each control of the screen once, every request it sends getting the same bad reply;
@@ -235,12 +248,7 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
     fireEvent.touchEnd(list, { touches: [] });
     await advance(0);
     await advance(wait);
-    const text = topScreen()?.dataset.screen === name ? (topScreen()?.textContent ?? '') : '';
-    const odd = text.match(/undefined|NaN|\[object Object\]/g);
-    if (odd) faults.push(`after loading more and pulling to refresh: shows ${[...new Set(odd)].join(', ')}`);
-    if (Loading.isVisible) faults.push('after loading more and pulling to refresh: loading overlay stays');
-    if (topScreen()?.querySelector(kSpinner)) faults.push('after loading more and pulling to refresh: a spinner stays');
-    errors.forEach((e) => faults.push(`after loading more and pulling to refresh: ${e}`));
+    faults.push(...settledFaults(name, 'after loading more and pulling to refresh'));
   }
   for (let i = 0; ; i += 1) {
     const top = document.querySelector<HTMLElement>(`.vm-screen-top[data-screen="${name}"]`);
@@ -269,13 +277,7 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
       while (navigator.depth > 0 && navigator.topName !== name && document.querySelector(`.vm-screen[data-screen="${name}"]`)) navigator.pop();
     });
     await advance(0);
-    const onTop = topScreen()?.dataset.screen === name;
-    const text = onTop ? (topScreen()?.textContent ?? '') : '';
-    const odd = text.match(/undefined|NaN|\[object Object\]/g);
-    if (odd) faults.push(`after tapping "${what}": shows ${[...new Set(odd)].join(', ')}`);
-    if (Loading.isVisible) faults.push(`after tapping "${what}": loading overlay stays`);
-    if (onTop && topScreen()?.querySelector(kSpinner)) faults.push(`after tapping "${what}": a spinner stays`);
-    errors.forEach((e) => faults.push(`after tapping "${what}": ${e}`));
+    faults.push(...settledFaults(name, `after tapping "${what}"`));
     Loading.dismiss();
     clearDialogs();
     await advance(0);
@@ -334,12 +336,8 @@ async function faultsOf(name: ScreenName, props: unknown, reply: Answer | Script
     const text = top.textContent?.trim() ?? '';
     if (text === '') faults.push('blank screen');
     if (!text.includes(HEAD[name])) faults.push(`no "${HEAD[name]}" at its head`);
-    const odd = text.match(/undefined|NaN|\[object Object\]/g);
-    if (odd) faults.push(`shows ${[...new Set(odd)].join(', ')}`);
   }
-  if (Loading.isVisible) faults.push('loading overlay stays');
-  if (top?.querySelector(kSpinner)) faults.push('a spinner stays');
-  faults.push(...errors);
+  faults.push(...settledFaults(name, 'on opening'));
   if (!(await goBack(name, 2))) faults.push('back leaves it on the stack');
   await closeAll(view);
   return faults;
@@ -397,6 +395,8 @@ async function faultsOnEarlyBack(name: ScreenName, props: unknown, reply: Answer
   await advance(0);
   const faults: string[] = [];
   if (!(await goBack(name, 2))) faults.push('back while its replies are under way leaves it on the stack');
+  // The overlay blocks touches: it must not cover the screen below until a slow reply ends.
+  if (Loading.isVisible) faults.push('loading overlay stays over the screen below while the replies of the left screen are under way');
   replies.open();
   await advance(0);
   await advance((OVERLAY_HOLD[name] ?? 0) + 100);
