@@ -75,6 +75,13 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
   };
 
   useEffect(() => cancelTimer, []);
+  // Leaving while the code is being asked for takes the overlay along: it must not cover the screen below.
+  useEffect(
+    () => () => {
+      if (requester.isBusy('smsCode')) Loading.dismiss();
+    },
+    [requester],
+  );
 
   const startTimer = () => {
     if (timer.current !== undefined) return;
