@@ -1,5 +1,6 @@
 // The scrap-car photos: two of the driving licence and four of the car, each uploaded as it
 // is picked; "获取报价" sends the quotation request with the form's values.
+import { useEffect } from 'react';
 import { useRequester } from '../../../network/useRequest';
 import { apiManager } from '../../../network/api_manager';
 import { openScreen } from '../../../routes/screens';
@@ -48,6 +49,13 @@ const slotPicture = { backgroundSize: 'contain', backgroundRepeat: 'no-repeat', 
 export function UploadPage({ carNumberStr, carTypeStr, carReasonStr, carIsRunTypeStr }: UploadPageProps) {
   const requester = useRequester();
   const { urls, selectImage } = usePhotoSlots(slotKeys);
+  // Leaving while the quotation request is under way takes its overlay along.
+  useEffect(
+    () => () => {
+      if (requester.isBusy('quote')) Loading.dismiss();
+    },
+    [requester],
+  );
 
   const requestConfirmSale = () => {
     const sent = requester.send(
