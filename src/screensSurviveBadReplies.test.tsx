@@ -214,6 +214,20 @@ const kAccept = ['确定', '确认', '完成', '确认支付', '立即支付'];
 const kControls = 'button, [role="button"], [role="tab"], .adm-list-item-clickable';
 const isBackControl = (el: HTMLElement) => el.matches('.adm-nav-bar-back, [aria-label="返回"], [aria-label="关闭"]') || el.closest('.adm-nav-bar-back') !== null;
 
+/** Filled fields let a form send its request rather than stop at a missing entry. */
+function fillFields(name: ScreenName): void {
+  const screen = `.vm-screen-top[data-screen="${name}"]`;
+  document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`${screen} input:not([type="checkbox"]):not([type="file"]):not([readonly]), ${screen} textarea`).forEach((field) => {
+    if (field.value === '') fireEvent.change(field, { target: { value: '13800000000' } });
+  });
+}
+
+/** The screen's i-th control that is not its back or close control. */
+function controlAt(name: ScreenName, i: number): HTMLElement | undefined {
+  const top = document.querySelector<HTMLElement>(`.vm-screen-top[data-screen="${name}"]`);
+  return top ? [...top.querySelectorAll<HTMLElement>(kControls)].filter((el) => !isBackControl(el))[i] : undefined;
+}
+
 /** What is wrong once the replies have settled: odd text on the screen, the overlay or a spinner left, errors raised. */
 function settledFaults(name: ScreenName, when: string): string[] {
   const faults: string[] = [];
@@ -230,12 +244,10 @@ function settledFaults(name: ScreenName, when: string): string[] {
  * Taps each control of the screen once, every request it sends getting the same bad reply;
  * a screen it opens and a dialog it shows are closed again before the next tap.
  */
-async function tapEachControl(name: ScreenName, faults: string[]): Promise<number> {
-  // Filled fields let a form send its request rather than stop at a missing entry.
-  document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(`.vm-screen-top[data-screen="${name}"] input:not([type="checkbox"]):not([type="file"]):not([readonly]), .vm-screen-top[data-screen="${name}"] textarea`).forEach((field) => {
-    if (field.value === '') fireEvent.change(field, { target: { value: '13800000000' } });
-  });
+async function tapEachControl(name: ScreenName, faults: string[], overlayTaps: number[] = []): Promise<number> {
+  fillFields(name);
   await advance(0);
+  const shown = vi.spyOn(Loading, 'show');
   const wait = (OVERLAY_HOLD[name] ?? 0) + 1100;
   // A list asks for its next page at its end and for its first again on a pull down.
   for (const list of document.querySelectorAll<HTMLElement>(`.vm-screen-top[data-screen="${name}"] .vm-refresher`)) {
@@ -251,13 +263,14 @@ async function tapEachControl(name: ScreenName, faults: string[]): Promise<numbe
     faults.push(...settledFaults(name, 'after loading more and pulling to refresh'));
   }
   for (let i = 0; ; i += 1) {
-    const top = document.querySelector<HTMLElement>(`.vm-screen-top[data-screen="${name}"]`);
-    const control = top && [...top.querySelectorAll<HTMLElement>(kControls)].filter((el) => !isBackControl(el))[i];
+    const control = controlAt(name, i);
     if (!control) return i;
     const what = (control.textContent?.trim() || control.getAttribute('aria-label') || control.className).slice(0, 20);
     errors = [];
+    shown.mockClear();
     act(() => control.click());
     await advance(0);
+    if (shown.mock.calls.length > 0 && navigator.topName === name) overlayTaps.push(i);
     await advance(wait);
     // A confirmation, sheet or chooser the tap opened is accepted as it stands, so what it
     // does with the bad reply (or with nothing chosen) happens too.
@@ -355,8 +368,40 @@ async function faultsOnTaps(name: ScreenName, props: unknown, reply: Answer | Sc
   await advance((OVERLAY_HOLD[name] ?? 0) + 100);
   opening = false;
   const faults: string[] = errors.map((e) => `on healthy replies: ${e}`);
-  const taps = topScreen()?.dataset.screen === name ? await tapEachControl(name, faults) : 0;
+  const overlayTaps: number[] = [];
+  const taps = topScreen()?.dataset.screen === name ? await tapEachControl(name, faults, overlayTaps) : 0;
   if (!(await goBack(name, taps + 2))) faults.push('back after the taps leaves it on the stack');
+  await closeAll(view);
+  for (const index of overlayTaps) faults.push(...(await faultsOnBackDuringTap(name, props, reply, first, index)));
+  return faults;
+}
+
+/** A tap that puts up the overlay, then back while its reply is slow: the overlay must go with the screen. */
+async function faultsOnBackDuringTap(name: ScreenName, props: unknown, reply: Answer | Script, first: Answer | Script, index: number): Promise<string[]> {
+  errors = [];
+  logIn();
+  let opening = true;
+  const replies = gate();
+  scriptedBackend({}, () => (opening ? first : replies.wait.then(() => reply)));
+  const view = renderScreen(<div data-testid="below">below</div>);
+  act(() => void navigator.push(screenElement(name, props as never), name));
+  await advance(0);
+  await advance((OVERLAY_HOLD[name] ?? 0) + 100);
+  opening = false;
+  fillFields(name);
+  const control = controlAt(name, index);
+  const what = (control?.textContent?.trim() || control?.getAttribute('aria-label') || '').slice(0, 20);
+  const faults: string[] = [];
+  if (control) {
+    act(() => control.click());
+    await advance(0);
+    if (!(await goBack(name, 2))) faults.push(`back while the reply to "${what}" is under way leaves it on the stack`);
+    else if (Loading.isVisible) faults.push(`back while the reply to "${what}" is under way leaves the overlay over the screen below`);
+  }
+  replies.open();
+  await advance(0);
+  await advance(1100);
+  errors.forEach((e) => faults.push(`after leaving during "${what}": ${e}`));
   await closeAll(view);
   return faults;
 }
