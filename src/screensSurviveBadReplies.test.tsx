@@ -1,6 +1,6 @@
 // Every screen of the registry, opened over a screen below it, with every request answered by
 // one kind of bad reply (on opening, on each tap after a healthy opening, on loading more and
-// refreshing, and after leaving while the replies are under way): it must show its head, no
+// refreshing, and on leaving while its first replies or a tap's are under way): it must show its head, no
 // "undefined", "NaN" or "[object Object]" on screen or in a toast, no success for a failed
 // request, let go of the loading overlay, raise no error and leave on back.
 import { act, cleanup, fireEvent } from '@testing-library/react';
