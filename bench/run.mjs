@@ -4,7 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { join } from 'node:path';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const all = { startup: 'startup.mjs', home: 'home-goods.mjs', 'letter-bar': 'letter-bar.mjs' };
+const all = { startup: 'startup.mjs', home: 'home-goods.mjs', 'letter-bar': 'letter-bar.mjs', compress: 'compress.mjs' };
 const wanted = process.argv.slice(2).length > 0 ? process.argv.slice(2) : Object.keys(all);
 for (const name of wanted) {
   const file = join(here, all[name] ?? `${name}.mjs`);
