@@ -111,8 +111,8 @@ export default async function startupBench() {
     const blankPaint = median(blankRuns.map((r) => r.paint));
     const gzipKb = median(appRuns.map((r) => r.gzip)) / 1024;
     const ratio = appPaint / blankPaint;
-    console.log(`startup: JavaScript before the tab shell shows: ${gzipKb.toFixed(1)} KB gzip in ${appRuns[0].files} files (goal <= 150 KB)`);
-    console.log(`startup: tab shell first paint ${appPaint.toFixed(0)} ms, blank page ${blankPaint.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal < 1.5; median of ${RUNS}, 4x CPU throttling)`);
+    console.log(`startup: JavaScript before the tab shell shows: ${gzipKb.toFixed(1)} KB gzip in ${appRuns[0].files} files (goal <= 100 KB)`);
+    console.log(`startup: tab shell first paint ${appPaint.toFixed(0)} ms, blank page ${blankPaint.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal < 1.5, aim 1.3; median of ${RUNS}, 4x CPU throttling)`);
     return { gzipKb, appPaint, blankPaint, ratio };
   } finally {
     await browser.close();
