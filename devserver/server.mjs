@@ -176,7 +176,10 @@ export async function startDevServer({ port = 8787, host = '127.0.0.1', staticDi
       if (override) {
         if (override.delayMs) await sleep(Number(override.delayMs));
         if (override.drop) {
-          req.socket.destroy();
+          // A connection closed before any reply byte is one a browser may quietly send
+          // again on a fresh connection; a reply cut off mid-body is a failure it reports.
+          res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '64' });
+          res.write('{"code":', () => setTimeout(() => req.socket.destroy(), 10));
           return;
         }
         if (override.rawBody !== undefined) {
