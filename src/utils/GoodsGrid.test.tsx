@@ -66,32 +66,6 @@ describe('GoodsGrid', () => {
     }
   });
 
-  test('rows recycled while the list flies past stay where they stand in the document; once it settles the cards read in list order', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const scroller = phoneScroller();
-      render(<GoodsGrid goods={goods(200)} onGoods={() => {}} onAddToCart={() => {}} scrollElement={scroller} />, { container: scroller });
-      scrollTo(scroller, 100);
-      const grid = document.querySelector('.vm-goods-grid') as HTMLElement;
-      const moved: Node[] = [];
-      const observer = new MutationObserver((records) => records.forEach((r) => moved.push(...Array.from(r.removedNodes))));
-      observer.observe(grid, { childList: true });
-      // Many rows a millisecond: a fling.
-      for (let top = 600; top <= 6000; top += 500) scrollTo(scroller, top);
-      observer.takeRecords().forEach((r) => moved.push(...Array.from(r.removedNodes)));
-      observer.disconnect();
-      expect(moved).toEqual([]);
-      const ids = shownCards().map((c) => c.id);
-      for (let id = 1; id <= 200; id += 1) if (rowTop(id) + 238 > 6000 && rowTop(id) < 6844) expect(ids).toContain(id);
-
-      act(() => void vi.advanceTimersByTime(200));
-      const tops = shownCards().map((c) => c.top);
-      expect(tops).toEqual([...tops].sort((a, b) => a - b));
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
   test.each([
     [undefined, 238],
     [242, 242],

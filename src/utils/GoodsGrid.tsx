@@ -143,7 +143,6 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   });
 
   const slots = useSlots(virtualizer.getVirtualIndexes(), rows);
-  const flying = useSyncExternalStore(watch.subscribe, () => watch.flying);
   return (
     <div
       ref={grid}
@@ -158,7 +157,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
         } as CSSProperties
       }
     >
-      {(flying ? inSlotOrder(slots) : inListOrder(slots)).map(([row, slot]) => (
+      {inListOrder(slots).map(([row, slot]) => (
         <GoodsRow key={slot} row={row} stride={cardHeight + kCardGap} first={goods[row * 2]} second={goods[row * 2 + 1]} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} />
       ))}
     </div>
@@ -187,17 +186,7 @@ function useSlots(wanted: number[], rows: number): number[] {
 
 /** Slots with their rows, in the order of the list: a screen reader reads the goods in order. */
 function inListOrder(slots: number[]): [number, number][] {
-  return inSlotOrder(slots).sort((a, b) => a[0] - b[0]);
-}
-
-/**
- * Slots with their rows, each row where it already stands in the document. While the list
- * flies past, putting a recycled row back into list order would move its element, and a
- * moved element is styled and laid out afresh: most of a frame. The order is mended once
- * the list settles.
- */
-function inSlotOrder(slots: number[]): [number, number][] {
-  return slots.map((row, slot): [number, number] => [row, slot]);
+  return slots.map((row, slot): [number, number] => [row, slot]).sort((a, b) => a[0] - b[0]);
 }
 
 interface GoodsRowProps {
