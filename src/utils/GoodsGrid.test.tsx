@@ -102,3 +102,59 @@ describe('GoodsGrid', () => {
     expect(onGoods).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('GoodsGrid while the list moves', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const rowsInDocument = () => Array.from(document.querySelectorAll<HTMLElement>('.vm-goods-row'));
+  const topOf = (row: HTMLElement) => parseFloat(row.style.top);
+  const pictured = (list: GoodsItem[]) => list.map((g) => ({ ...g, cover_url: `https://img.example/${String(g.id)}.jpg` }));
+  const hasPicture = (id: number) => document.querySelector(`[data-goods-id="${id}"] img.vm-net-image-picture`) !== null;
+
+  test('a recycled row keeps its place in the document while the list scrolls, and the rows stand in list order once it rests', () => {
+    const scroller = phoneScroller();
+    render(<GoodsGrid goods={goods(200)} onGoods={() => {}} onAddToCart={() => {}} scrollElement={scroller} />, { container: scroller });
+    scrollTo(scroller, 2000);
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    const before = rowsInDocument();
+    scrollTo(scroller, 2500);
+    const during = rowsInDocument();
+    // The same elements in the same places: the rows scrolled out now show rows further down.
+    expect(during.length).toBe(before.length);
+    expect(during.every((row, i) => row === before[i])).toBe(true);
+    expect(topOf(during[0])).toBeGreaterThan(topOf(during[during.length - 1]));
+
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    const tops = rowsInDocument().map(topOf);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+    // Every goods item in view is still there after the reorder.
+    const ids = shownCards().map((c) => c.id);
+    for (let id = 1; id <= 200; id += 1) if (rowTop(id) + 238 > 2500 && rowTop(id) < 2500 + 844) expect(ids).toContain(id);
+  });
+
+  test('cards that come in while the list flies past ask for their pictures only once it settles', () => {
+    const scroller = phoneScroller();
+    render(<GoodsGrid goods={pictured(goods(200))} onGoods={() => {}} onAddToCart={() => {}} scrollElement={scroller} />, { container: scroller });
+    expect(hasPicture(1)).toBe(true);
+
+    // 2000 px at once: a fling.
+    scrollTo(scroller, 2000);
+    const cameIn = shownCards().map((c) => c.id).filter((id) => rowTop(id) >= 2000);
+    expect(cameIn.length).toBeGreaterThan(0);
+    for (const id of cameIn) expect(hasPicture(id)).toBe(false);
+
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    for (const id of cameIn) expect(hasPicture(id)).toBe(true);
+  });
+});

@@ -1,8 +1,8 @@
 // The two-column grid of goods cards that the home tab, the shop tab and the mall search
 // show inside their scrolling list. Only the rows near the visible part exist; the grid
 // keeps the full height so the list's scroll bar and its load-more footer stay true.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { defaultRangeExtractor, observeElementOffset, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { shownText, type GoodsItem } from '../network/records';
 import { asset } from './images';
 import { NetworkImage } from './NetworkImage';
@@ -44,6 +44,7 @@ class FlightWatch {
   private listeners = new Set<() => void>();
   private lastTop = 0;
   private lastAt = 0;
+  private fastAt = 0;
   private settle: ReturnType<typeof setTimeout> | undefined;
 
   subscribe = (listener: () => void) => {
@@ -56,14 +57,26 @@ class FlightWatch {
     this.lastTop = top;
     this.lastAt = now;
     if (speed <= kFlyingSpeed) return;
+    this.fastAt = now;
     this.set(true);
-    clearTimeout(this.settle);
-    this.settle = setTimeout(() => this.set(false), kSettleMs);
+    if (this.settle === undefined) this.settleIn(kSettleMs);
   }
 
   stop() {
     clearTimeout(this.settle);
+    this.settle = undefined;
     this.set(false);
+  }
+
+  // One timer for a whole flight, not one for every scroll event: when it fires it waits
+  // again for what is left of the pause since the last fast move.
+  private settleIn(ms: number) {
+    this.settle = setTimeout(() => {
+      this.settle = undefined;
+      const left = this.fastAt + kSettleMs - performance.now();
+      if (left >= 1) this.settleIn(left);
+      else this.set(false);
+    }, ms);
   }
 
   private set(flying: boolean) {
@@ -106,15 +119,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
     return () => observer.disconnect();
   }, [measureMargin]);
 
-  useEffect(() => {
-    if (!scroller) return;
-    const onScroll = () => watch.moved(scroller.scrollTop, performance.now());
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      scroller.removeEventListener('scroll', onScroll);
-      watch.stop();
-    };
-  }, [scroller, watch]);
+  useEffect(() => () => watch.stop(), [scroller, watch]);
 
   const allRows = useCallback((range: Range) => (layout === 'none' ? Array.from({ length: range.count }, (_, i) => i) : defaultRangeExtractor(range)), [layout]);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -130,6 +135,25 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
     useFlushSync: false,
     rangeExtractor: allRows,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    // Every scroll event tells the flight watch how fast the list moves; the virtualiser
+    // hears only of those that bring a row into view or take one out, and of the end of a
+    // scroll. In between, the rows it would give are the same, and working them out again
+    // in every frame of a fling costs time the frame does not have.
+    observeElementOffset: (instance, report) => {
+      let last = '';
+      return observeElementOffset(instance, (offset, isScrolling) => {
+        watch.moved(offset, performance.now());
+        const stride = cardHeight + kCardGap;
+        const top = offset - instance.options.scrollMargin - kGridInset;
+        const view = instance.scrollRect?.height ?? 0;
+        const first = Math.floor((top - cardHeight) / stride) + 1;
+        const end = Math.ceil((top + view) / stride);
+        const band = `${first}:${end}:${isScrolling}`;
+        if (band === last) return;
+        last = band;
+        report(offset, isScrolling);
+      });
+    },
     // A hidden screen has no layout: it keeps the rows it had.
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => {
@@ -143,6 +167,28 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   });
 
   const slots = useSlots(virtualizer.getVirtualIndexes(), rows);
+  const slotKey = slots.join(',');
+  // While the list moves, a recycled row stays where its element stands in the document:
+  // putting it back into list order would move the element, and a moved element is styled
+  // and laid out afresh, most of a frame. Once the list rests, the order is mended, so a
+  // screen reader reads the goods in order.
+  const moving = virtualizer.isScrolling;
+  const documentOrder = useRef<number[]>([]);
+  const stride = cardHeight + kCardGap;
+  const children = useMemo(() => {
+    documentOrder.current = slotsInDocument(documentOrder.current, slots, moving);
+    return documentOrder.current.map((slot) => {
+      const row = slots[slot];
+      return <GoodsRow key={slot} row={row} stride={stride} first={goods[row * 2]} second={goods[row * 2 + 1]} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} />;
+    });
+    // `slots` is new on every render; its contents are what `slotKey` spells out.
+  }, [slotKey, moving, stride, goods, watch, onGoods, onAddToCart]);
+  // Rows that came in are laid out now, between frames. Left to the next frame, their
+  // layout would fall into that frame's scroll step on top of its paint, and the frame
+  // would miss its deadline.
+  useLayoutEffect(() => {
+    grid.current?.getBoundingClientRect();
+  }, [slotKey]);
   return (
     <div
       ref={grid}
@@ -157,9 +203,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
         } as CSSProperties
       }
     >
-      {inListOrder(slots).map(([row, slot]) => (
-        <GoodsRow key={slot} row={row} stride={cardHeight + kCardGap} first={goods[row * 2]} second={goods[row * 2 + 1]} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} />
-      ))}
+      {children}
     </div>
   );
 });
@@ -184,9 +228,15 @@ function useSlots(wanted: number[], rows: number): number[] {
   return next;
 }
 
-/** Slots with their rows, in the order of the list: a screen reader reads the goods in order. */
-function inListOrder(slots: number[]): [number, number][] {
-  return slots.map((row, slot): [number, number] => [row, slot]).sort((a, b) => a[0] - b[0]);
+/**
+ * The slots in the order their elements take in the document: where they stood before
+ * while the list moves (a new slot goes last), in the order of their rows once it rests.
+ */
+function slotsInDocument(before: readonly number[], slots: readonly number[], moving: boolean): number[] {
+  const order = before.filter((slot) => slot < slots.length);
+  const placed = new Set(order);
+  for (let slot = 0; slot < slots.length; slot += 1) if (!placed.has(slot)) order.push(slot);
+  return moving ? order : order.sort((a, b) => slots[a] - slots[b]);
 }
 
 interface GoodsRowProps {
@@ -218,12 +268,14 @@ interface GoodsCardProps {
 
 /** A card that came in while the list flew past asks for its picture once the list slows down. */
 function usePictureHeld(watch: FlightWatch, item: GoodsItem): boolean {
-  const [entry, setEntry] = useState(() => ({ item, held: watch.flying }));
-  // A slot given another item starts over.
-  const current = entry.item === item ? entry : { item, held: watch.flying };
-  const stillFlying = useSyncExternalStore(watch.subscribe, () => current.held && watch.flying);
-  const held = current.held && stillFlying;
-  if (current !== entry || held !== entry.held) setEntry({ item, held });
+  // Decided once for each item the card is given: whether the list was flying when it came.
+  const came = useRef<{ item: GoodsItem; flying: boolean } | null>(null);
+  if (came.current?.item !== item) came.current = { item, flying: watch.flying };
+  const entry = came.current;
+  // A card whose picture is not held does not hear of the list taking off or settling.
+  const held = useSyncExternalStore(watch.subscribe, () => entry.flying && watch.flying);
+  // Once the list has settled, the picture is asked for even if the list takes off again.
+  if (!held) entry.flying = false;
   return held;
 }
 
