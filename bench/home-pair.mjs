@@ -1,0 +1,145 @@
+// Paired home-fling benchmark: the working tree against a committed revision, flung in
+// turns in one browser, so that both meet the same machine load. On a machine shared with
+// other work the figures of single runs move by a factor of three or more; the difference
+// between the two sides of a pair does not.
+//   npm run bench -- home-pair            (against HEAD)
+//   BENCH_BASE=<rev> BENCH_ROUNDS=n BENCH_PAGES=n npm run bench -- home-pair
+// Each round flings both lists once from top to bottom (the order alternates between
+// rounds) at 4000 px/s at 4x CPU throttling and prints the share of frames over 20 ms.
+import { execFileSync } from 'node:child_process';
+import { existsSync, rmSync, symlinkSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { startDevServer } from '../devserver/server.mjs';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { percentile, phoneContext, resultsDir, root, startFrameRecorder, stopFrameRecorder } from './harness.mjs';
+
+const BASE = process.env.BENCH_BASE ?? 'HEAD';
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
+const PAGES = Number(process.env.BENCH_PAGES ?? 50);
+const PAGE_SIZE = 10;
+
+/** A work tree of the base revision beside the results, sharing this tree's packages. */
+function baseTree() {
+  const dir = join(resultsDir, 'pair-base');
+  if (existsSync(dir)) execFileSync('git', ['worktree', 'remove', '--force', dir], { cwd: root, stdio: 'ignore' });
+  rmSync(dir, { recursive: true, force: true });
+  execFileSync('git', ['worktree', 'add', '--detach', dir, BASE], { cwd: root, stdio: 'ignore' });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+function goodsPage(base, page) {
+  const list = Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const id = (page - 1) * PAGE_SIZE + i + 1;
+    return {
+      id,
+      name: `基准商品 ${id} 号 保养套餐 含工时费`,
+      description: `第 ${page} 页的第 ${i + 1} 件商品`,
+      price: String(99 + (id % 50)),
+      cover_url: `${base}static/img/${encodeURIComponent(`基准商品-${id}`)}.svg`,
+      thumbnail: '',
+    };
+  });
+  return { code: '0', msg: 'success', data: { list, pagination: { total: PAGES * PAGE_SIZE, current: page, pageSize: PAGE_SIZE } } };
+}
+
+const shownCount = (page) => page.evaluate(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0));
+const scrollLeft = (page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('.vm-refresher');
+    return el.scrollHeight - el.clientHeight - el.scrollTop;
+  });
+
+/** Opens the built app and scrolls until every page of goods has arrived. */
+async function openLoaded(browser, api, url) {
+  for (let page = 1; page <= PAGES; page += 1) {
+    await fetch(new URL('__control/next', api.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: 'miniapps/goods/list', reply: goodsPage(api.url, page) }),
+    });
+  }
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) >= 10, null, { timeout: 60_000 });
+  for (let tries = 0; tries < 400 && (await shownCount(page)) < PAGES * PAGE_SIZE; tries += 1) {
+    const before = await shownCount(page);
+    await page.evaluate(() => {
+      const el = document.querySelector('.vm-refresher');
+      el.scrollTo(0, el.scrollHeight);
+    });
+    await page
+      .waitForFunction((n) => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) > n, before, { timeout: 10_000 })
+      .catch(() => {});
+  }
+  return { page, cdp };
+}
+
+async function flingPass({ page, cdp }) {
+  await page.bringToFront();
+  await page.evaluate(() => document.querySelector('.vm-refresher').scrollTo(0, 0));
+  await page.waitForTimeout(1000);
+  await startFrameRecorder(page);
+  for (let i = 0; i < 6; i += 1) {
+    const left = await scrollLeft(page);
+    if (left <= 2) break;
+    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -left, speed: 4000, gestureSourceType: 'mouse', preventFling: true });
+  }
+  return stopFrameRecorder(page);
+}
+
+const overShare = (frames) => (frames.filter((f) => f > 20).length / frames.length) * 100;
+
+export default async function homePairBench() {
+  process.env.NODE_ENV = 'production';
+  const api = await startDevServer({ port: 0, quiet: true });
+  process.env.VITE_SERVER_BASE_ADDRESS = api.url;
+  const sides = { base: baseTree(), tree: root };
+  const webs = {};
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+  try {
+    for (const [name, dir] of Object.entries(sides)) {
+      const outDir = join(resultsDir, `pair-${name}-dist`);
+      await build({
+        root: dir,
+        logLevel: 'error',
+        mode: 'production',
+        define: {
+          'import.meta.env.VITE_SERVER_BASE_ADDRESS': JSON.stringify(api.url),
+          'import.meta.env.VITE_PRINT_NETWORK_LOG': JSON.stringify('false'),
+          'import.meta.env.VITE_PLATFORM_OVERRIDES': JSON.stringify('true'),
+        },
+        build: { outDir, emptyOutDir: true },
+      });
+      webs[name] = await startDevServer({ port: 0, staticDir: outDir, quiet: true });
+    }
+    const pages = {};
+    for (const name of Object.keys(sides)) pages[name] = await openLoaded(browser, api, webs[name].url);
+    const frames = { base: [], tree: [] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const name of round % 2 === 0 ? ['base', 'tree'] : ['tree', 'base']) frames[name].push(await flingPass(pages[name]));
+      console.log(`home-pair: round ${round + 1}: ${BASE} ${overShare(frames.base.at(-1)).toFixed(1)} %, working tree ${overShare(frames.tree.at(-1)).toFixed(1)} % of frames over 20 ms`);
+    }
+    for (const [name, label] of [['base', BASE], ['tree', 'working tree']]) {
+      const all = frames[name].flat();
+      const shares = frames[name].map(overShare).sort((a, b) => a - b);
+      console.log(
+        `home-pair: ${label}: ${all.length} frames, p95 ${percentile(all, 95).toFixed(1)} ms, over 20 ms ${overShare(all).toFixed(1)} % (per round median ${shares[Math.floor(shares.length / 2)].toFixed(1)} %, range ${shares[0].toFixed(1)}–${shares.at(-1).toFixed(1)} %)`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([api.close(), ...Object.values(webs).map((w) => w.close())]);
+    execFileSync('git', ['worktree', 'remove', '--force', sides.base], { cwd: root, stdio: 'ignore' });
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await homePairBench();
+}
