@@ -11,7 +11,6 @@ import { percentile, phoneContext, startBuiltApp, startFrameRecorder, stopFrameR
 
 const PAGES = 50;
 const PAGE_SIZE = 10;
-const TOTAL = PAGES * PAGE_SIZE;
 const CHECKPOINTS = [10, 25, 50];
 const PASSES = Number(process.env.BENCH_PASSES ?? 3);
 // A fling (px/s), and a slow read at which pictures load while the list moves.
@@ -19,7 +18,8 @@ const FLING_SPEED = 4000;
 const READ_SPEED = 800;
 const READ_DISTANCE = 8000;
 
-function goodsPage(base, page) {
+/** Page `page` of `pages` pages of benchmark goods, as the goods list answers. */
+export function goodsPage(base, page, pages = PAGES) {
   const list = Array.from({ length: PAGE_SIZE }, (_, i) => {
     const id = (page - 1) * PAGE_SIZE + i + 1;
     return {
@@ -31,16 +31,16 @@ function goodsPage(base, page) {
       thumbnail: `${base}static/img/${encodeURIComponent(`基准商品-${id}-小图`)}.svg`,
     };
   });
-  return { code: '0', msg: 'success', data: { list, pagination: { total: TOTAL, current: page, pageSize: PAGE_SIZE } } };
+  return { code: '0', msg: 'success', data: { list, pagination: { total: pages * PAGE_SIZE, current: page, pageSize: PAGE_SIZE } } };
 }
 
-async function queueGoods(api) {
-  // The app asks for the pages in order; each queued reply answers the next request.
-  for (let page = 1; page <= PAGES; page += 1) {
+/** Queues the goods pages at the stand-in: the app asks for them in order, each reply answers the next request. */
+export async function queueGoods(api, pages = PAGES) {
+  for (let page = 1; page <= pages; page += 1) {
     await fetch(new URL('__control/next', api.url), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: 'miniapps/goods/list', reply: goodsPage(api.url, page) }),
+      body: JSON.stringify({ path: 'miniapps/goods/list', reply: goodsPage(api.url, page, pages) }),
     });
   }
 }
@@ -54,7 +54,7 @@ async function heapMb(cdp) {
 }
 
 /** Scrolls to the end of the list until it shows `count` goods (each end asks for a page). */
-async function loadUntil(page, count) {
+export async function loadUntil(page, count) {
   for (let tries = 0; tries < 400 && (await shownCount(page)) < count; tries += 1) {
     const before = await shownCount(page);
     await page.evaluate(() => {
@@ -74,9 +74,9 @@ const scrollLeft = (page) =>
   });
 
 /** One pass from the top of the list to its end with wheel gestures; the frame times. */
-async function flingPass(page, cdp) {
+export async function flingPass(page, cdp, restMs = 800) {
   await page.evaluate(() => document.querySelector('.vm-refresher').scrollTo(0, 0));
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(restMs);
   await startFrameRecorder(page);
   // Wheel gestures: a synthetic touch gesture delivers no touch moves in headless Chromium.
   // A long gesture may stop short of the end; further ones carry on from there.

@@ -14,7 +14,8 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startDevServer } from '../devserver/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { percentile, phoneContext, resultsDir, root, startFrameRecorder, stopFrameRecorder } from './harness.mjs';
+import { percentile, phoneContext, resultsDir, root } from './harness.mjs';
+import { flingPass, loadUntil, queueGoods } from './home-goods.mjs';
 
 const BASE = process.env.BENCH_BASE ?? 'HEAD';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
@@ -31,67 +32,22 @@ function baseTree() {
   return dir;
 }
 
-function goodsPage(base, page) {
-  const list = Array.from({ length: PAGE_SIZE }, (_, i) => {
-    const id = (page - 1) * PAGE_SIZE + i + 1;
-    return {
-      id,
-      name: `基准商品 ${id} 号 保养套餐 含工时费`,
-      description: `第 ${page} 页的第 ${i + 1} 件商品`,
-      price: String(99 + (id % 50)),
-      cover_url: `${base}static/img/${encodeURIComponent(`基准商品-${id}`)}.svg`,
-      thumbnail: '',
-    };
-  });
-  return { code: '0', msg: 'success', data: { list, pagination: { total: PAGES * PAGE_SIZE, current: page, pageSize: PAGE_SIZE } } };
-}
-
-const shownCount = (page) => page.evaluate(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0));
-const scrollLeft = (page) =>
-  page.evaluate(() => {
-    const el = document.querySelector('.vm-refresher');
-    return el.scrollHeight - el.clientHeight - el.scrollTop;
-  });
-
 /** Opens the built app and scrolls until every page of goods has arrived. */
 async function openLoaded(browser, api, url) {
-  for (let page = 1; page <= PAGES; page += 1) {
-    await fetch(new URL('__control/next', api.url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: 'miniapps/goods/list', reply: goodsPage(api.url, page) }),
-    });
-  }
+  await queueGoods(api, PAGES);
   const context = await phoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(url);
   await page.waitForFunction(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) >= 10, null, { timeout: 60_000 });
-  for (let tries = 0; tries < 400 && (await shownCount(page)) < PAGES * PAGE_SIZE; tries += 1) {
-    const before = await shownCount(page);
-    await page.evaluate(() => {
-      const el = document.querySelector('.vm-refresher');
-      el.scrollTo(0, el.scrollHeight);
-    });
-    await page
-      .waitForFunction((n) => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) > n, before, { timeout: 10_000 })
-      .catch(() => {});
-  }
+  await loadUntil(page, PAGES * PAGE_SIZE);
   return { page, cdp };
 }
 
-async function flingPass({ page, cdp }) {
+async function pairPass({ page, cdp }) {
   await page.bringToFront();
-  await page.evaluate(() => document.querySelector('.vm-refresher').scrollTo(0, 0));
-  await page.waitForTimeout(1000);
-  await startFrameRecorder(page);
-  for (let i = 0; i < 6; i += 1) {
-    const left = await scrollLeft(page);
-    if (left <= 2) break;
-    await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -left, speed: 4000, gestureSourceType: 'mouse', preventFling: true });
-  }
-  return stopFrameRecorder(page);
+  return (await flingPass(page, cdp, 1000)).frames;
 }
 
 const overShare = (frames) => (frames.filter((f) => f > 20).length / frames.length) * 100;
@@ -123,7 +79,7 @@ export default async function homePairBench() {
     for (const name of Object.keys(sides)) pages[name] = await openLoaded(browser, api, webs[name].url);
     const frames = { base: [], tree: [] };
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const name of round % 2 === 0 ? ['base', 'tree'] : ['tree', 'base']) frames[name].push(await flingPass(pages[name]));
+      for (const name of round % 2 === 0 ? ['base', 'tree'] : ['tree', 'base']) frames[name].push(await pairPass(pages[name]));
       console.log(`home-pair: round ${round + 1}: ${BASE} ${overShare(frames.base.at(-1)).toFixed(1)} %, working tree ${overShare(frames.tree.at(-1)).toFixed(1)} % of frames over 20 ms`);
     }
     for (const [name, label] of [['base', BASE], ['tree', 'working tree']]) {
