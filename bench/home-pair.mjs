@@ -85,8 +85,10 @@ export default async function homePairBench() {
     for (const [name, label] of [['base', BASE], ['tree', 'working tree']]) {
       const all = frames[name].flat();
       const shares = frames[name].map(overShare).sort((a, b) => a - b);
+      const mid = shares.length / 2;
+      const median = shares.length % 2 === 1 ? shares[Math.floor(mid)] : (shares[mid - 1] + shares[mid]) / 2;
       console.log(
-        `home-pair: ${label}: ${all.length} frames, p95 ${percentile(all, 95).toFixed(1)} ms, over 20 ms ${overShare(all).toFixed(1)} % (per round median ${shares[Math.floor(shares.length / 2)].toFixed(1)} %, range ${shares[0].toFixed(1)}–${shares.at(-1).toFixed(1)} %)`,
+        `home-pair: ${label}: ${all.length} frames, p95 ${percentile(all, 95).toFixed(1)} ms, over 20 ms ${overShare(all).toFixed(1)} % (per round median ${median.toFixed(1)} %, range ${shares[0].toFixed(1)}–${shares.at(-1).toFixed(1)} %)`,
       );
     }
   } finally {
