@@ -4,7 +4,6 @@ import { apiManager } from '../network/api_manager';
 import { useRequester } from '../network/useRequest';
 import { navigator, useScreen } from '../routes/navigator';
 import { Adapt } from '../utils/Adapt';
-import { Loading } from '../utils/Loading';
 import { PageScaffold } from '../utils/PageScaffold';
 import { ToastUtils } from '../utils/ToastUtils';
 import { AgreementCheck, AgreementLinks, FieldBox } from './agreements';
@@ -75,13 +74,6 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
   };
 
   useEffect(() => cancelTimer, []);
-  // Leaving while the code is being asked for takes the overlay along: it must not cover the screen below.
-  useEffect(
-    () => () => {
-      if (requester.isBusy('smsCode')) Loading.dismiss();
-    },
-    [requester],
-  );
 
   const startTimer = () => {
     if (timer.current !== undefined) return;
@@ -100,7 +92,6 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
   };
 
   const getPinCode = () => {
-    Loading.show();
     requester.send(
       'smsCode',
       (cb) => apiManager.getSmsCode({ mobile: phone, ...cb }),
@@ -111,10 +102,8 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
           startTimer();
         },
         onSuccessAfterClose: () => ToastUtils.showCenterToast('发送成功!'),
-        // The overlay goes with the request, also when the screen closed meanwhile.
-        onSettled: () => Loading.dismiss(),
       },
-      { exclusive: true },
+      { exclusive: true, overlay: true },
     );
   };
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
+import { Loading } from '../utils/Loading';
 import { LogUtil } from '../utils/LogUtil';
 import { drop, failWith, hold, memoryStore, ok, renderScreen, resetStack, scriptedBackend, settle } from '../test/kit';
 import { navigator } from '../routes/navigator';
@@ -175,6 +176,30 @@ describe('useRequester', () => {
     fireEvent.click(screen.getByText('tap'));
     await settle();
     expect(backend.to(UNREAD)).toHaveLength(2);
+  });
+
+  test('an overlaid send shows the overlay until its reply, not for an ignored tap, and takes it along when the component goes', async () => {
+    const backend = scriptedBackend({ [UNREAD]: hold });
+    let requester!: ReturnType<typeof useRequester>;
+    function Holder() {
+      requester = useRequester();
+      return null;
+    }
+    const send = () => requester.send('count', (cb) => apiManager.getNotiCountNum(cb), {}, { exclusive: true, overlay: true });
+    const shown = renderScreen(<Holder />);
+    expect(send()).toBe(true);
+    expect(Loading.isVisible).toBe(true);
+    await settle();
+    backend.held(UNREAD)[0].reply(ok(3));
+    await settle();
+    expect(Loading.isVisible).toBe(false);
+
+    send();
+    await settle();
+    expect(send()).toBe(false);
+    expect(Loading.isVisible).toBe(true);
+    shown.unmount();
+    expect(Loading.isVisible).toBe(false);
   });
 
   test.each([

@@ -3,6 +3,7 @@
 // nobody. Whatever an endpoint method passes on (a reply that is not a JSON record) is
 // logged once, secrets masked, and never becomes an unhandled rejection.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Loading } from '../utils/Loading';
 import { LogUtil, maskSecretsInText } from '../utils/LogUtil';
 import { useScreen, type ScreenHandle } from '../utils/screenContext';
 import { emptyPages, flattenPages, mergePage, totalOf, type GoodsPages } from './paging';
@@ -44,6 +45,12 @@ export interface SendOptions {
   exclusive?: boolean;
   /** Hand the screen to the client, so a failure with a "msg" shows it as a long toast (default true). */
   withContext?: boolean;
+  /**
+   * Shows the app-wide loading overlay while the request is under way. It goes when the
+   * request ends, also after its screen closed, and when the component that sent it goes,
+   * so that it never covers the screen below until a slow reply ends.
+   */
+  overlay?: boolean;
 }
 
 export interface Requester {
@@ -73,24 +80,32 @@ export function reportRequestError(kind: string, error: unknown): void {
 export function useRequester(): Requester {
   const screen = useScreen();
   const alive = useRef(true);
+  const requester = useMemo(() => createRequester(screen, () => alive.current), [screen]);
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      requester.dropOverlays();
     };
-  }, []);
-  return useMemo(() => createRequester(screen, () => alive.current), [screen]);
+  }, [requester]);
+  return requester;
 }
 
 /** The requester behind the hook, for code that lives outside a component's render. */
-export function createRequester(screen: ScreenHandle, isAlive: () => boolean = () => true): Requester {
+export function createRequester(screen: ScreenHandle, isAlive: () => boolean = () => true): Requester & { dropOverlays(): void } {
   const tickets = new Map<string, number>();
   // The requests of each kind under way; a cancel forgets them, so their ends touch nothing.
   const busy = new Map<string, Set<number>>();
+  // Those of them that show the loading overlay.
+  const overlaid = new Set<number>();
   const open = () => isAlive() && screen.mounted;
   let nextId = 1;
 
   return {
+    dropOverlays() {
+      if (overlaid.size > 0) Loading.dismiss();
+      overlaid.clear();
+    },
     isOpen: open,
     isBusy: (kind) => (busy.get(kind)?.size ?? 0) > 0,
     cancel(kind) {
@@ -102,6 +117,10 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
       const ticket = (tickets.get(kind) ?? 0) + 1;
       tickets.set(kind, ticket);
       const id = nextId++;
+      if (options.overlay) {
+        overlaid.add(id);
+        Loading.show();
+      }
       const running = busy.get(kind) ?? new Set<number>();
       running.add(id);
       busy.set(kind, running);
@@ -120,6 +139,10 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
         end();
         if (error && current()) handlers.onNoReply?.(error);
         handlers.onSettled?.();
+        if (options.overlay) {
+          overlaid.delete(id);
+          Loading.dismiss();
+        }
       };
       const noReply = () => (answered ? undefined : { cause: 'network' as const, code: '-1', msg: '' });
       const callbacks: RequestCallbacks = {

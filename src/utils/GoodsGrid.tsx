@@ -140,7 +140,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
     // scroll. In between, the rows it would give are the same, and working them out again
     // in every frame of a fling costs time the frame does not have.
     observeElementOffset: (instance, report) => {
-      let last = '';
+      let given = { first: NaN, end: NaN, scrolling: false };
       return observeElementOffset(instance, (offset, isScrolling) => {
         watch.moved(offset, performance.now());
         const stride = cardHeight + kCardGap;
@@ -148,9 +148,8 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
         const view = instance.scrollRect?.height ?? 0;
         const first = Math.floor((top - cardHeight) / stride) + 1;
         const end = Math.ceil((top + view) / stride);
-        const band = `${first}:${end}:${isScrolling}`;
-        if (band === last) return;
-        last = band;
+        if (first === given.first && end === given.end && isScrolling === given.scrolling) return;
+        given = { first, end, scrolling: isScrolling };
         report(offset, isScrolling);
       });
     },

@@ -9,7 +9,6 @@ import { navigator, useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
 import { Adapt } from '../../utils/Adapt';
 import { asset } from '../../utils/images';
-import { Loading } from '../../utils/Loading';
 import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -20,7 +19,6 @@ import {
   kDataError,
   priceRange,
   rawEntries,
-  sendWithLoading,
   type RawDictEntry,
 } from './carMarket';
 import { CarMarketHeader } from './CarMarketHeader';
@@ -82,8 +80,7 @@ export function CarIndexListPage({ locationName }: CarIndexListPageProps) {
   const getNewCarList = useCallback(() => {
     const f = filters.current;
     // One kind for every filter change: only the newest request's reply is shown.
-    sendWithLoading(
-      requester,
+    requester.send(
       'getNewCarList',
       (cb) => apiManager.getNewCarList({ ...cb, keywords: '', car_price: f.priceValue, brand_id: f.brandId, category: f.levelKey, is_new: '1' }),
       {
@@ -93,6 +90,7 @@ export function CarIndexListPage({ locationName }: CarIndexListPageProps) {
         },
         onFail: failToast,
       },
+      { overlay: true },
     );
   }, [requester]);
 
@@ -119,18 +117,19 @@ export function CarIndexListPage({ locationName }: CarIndexListPageProps) {
       onFail: failToast,
     });
     getNewCarList();
-    sendWithLoading(requester, 'getBrand', (cb) => apiManager.getRecomBrand(cb), {
-      onSuccess: (reply, code) => {
-        if (!hasData(reply, code)) return ToastUtils.showCenterToast(kDataError);
-        const brands = recordList<RecommendedBrand>(reply.data);
-        setRecommendedBrandList((old) => [...old, ...brands]);
+    requester.send(
+      'getBrand',
+      (cb) => apiManager.getRecomBrand(cb),
+      {
+        onSuccess: (reply, code) => {
+          if (!hasData(reply, code)) return ToastUtils.showCenterToast(kDataError);
+          const brands = recordList<RecommendedBrand>(reply.data);
+          setRecommendedBrandList((old) => [...old, ...brands]);
+        },
+        onFail: failToast,
       },
-      onFail: failToast,
-    });
-    // The overlay does not cover the screen below until a slow reply ends.
-    return () => {
-      if (requester.isBusy('getNewCarList') || requester.isBusy('getBrand')) Loading.dismiss();
-    };
+      { overlay: true },
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [requester]);
 

@@ -1,34 +1,24 @@
 // Car search: new cars matching a keyword, one card each; a card opens nothing.
-import { useEffect } from 'react';
 import { apiManager } from '../../network/api_manager';
 import { dataRecord, recordList, shownText, type CarItem } from '../../network/records';
 import { useRequester } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
-import { Loading } from '../../utils/Loading';
 import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { SearchBar } from '../../utils/SearchBar';
 import { useSearchState } from '../../utils/useSearchState';
-import { hasData, kDataError, priceRange, sendWithLoading } from './carMarket';
+import { hasData, kDataError, priceRange } from './carMarket';
 import './CarSearchWidget.css';
 
 export function CarSearchWidget() {
   const screen = useScreen();
   const requester = useRequester();
   const search = useSearchState<CarItem>();
-  // Leaving during a search takes its overlay along: it must not cover the screen below.
-  useEffect(
-    () => () => {
-      if (requester.isBusy('search')) Loading.dismiss();
-    },
-    [requester],
-  );
 
   const getGoodsList = () => {
     // One kind for every search: the reply to the newest one decides the list.
-    sendWithLoading(
-      requester,
+    requester.send(
       'search',
       (cb) => apiManager.getNewCarList({ ...cb, keywords: search.readKeyword(), car_price: '', brand_id: '', category: '', is_new: '1' }),
       {
@@ -38,6 +28,7 @@ export function CarSearchWidget() {
         },
         onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
       },
+      { overlay: true },
     );
   };
 

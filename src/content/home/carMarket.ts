@@ -1,9 +1,7 @@
-// Steps the new-car screens share: the reply test, the overlay around a request, and the
-// texts of a car's price and class.
-import type { Call, Requester, SendHandlers } from '../../network/useRequest';
+// Steps the new-car screens share: the reply test and the texts
+// of a car's price and class.
 import { recordList, type CarItem, type Rec } from '../../network/records';
 import type { ApiReply } from '../../network/types';
-import { Loading } from '../../utils/Loading';
 import { textOf } from '../../utils/numbers';
 import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
@@ -17,15 +15,6 @@ export const kDataError = '数据请求失败，请检查网络!';
 /** The success step's test: code "0" and a "data" in the reply. */
 export function hasData(reply: ApiReply, code: string): boolean {
   return code === '0' && reply.data !== undefined && reply.data !== null;
-}
-
-/**
- * Sends with the loading overlay: shown before the call, dismissed when the request ends,
- * also when the screen closed meanwhile (the overlay belongs to the whole app).
- */
-export function sendWithLoading(requester: Requester, kind: string, call: Call, handlers: SendHandlers): void {
-  Loading.show();
-  requester.send(kind, call, { ...handlers, onSettled: () => Loading.dismiss() });
 }
 
 /** The entries of a dictionary list, values untouched. */

@@ -1,10 +1,8 @@
 // The scrap-car photos: two of the driving licence and four of the car, each uploaded as it
 // is picked; "获取报价" sends the quotation request with the form's values.
-import { useEffect } from 'react';
 import { useRequester } from '../../../network/useRequest';
 import { apiManager } from '../../../network/api_manager';
 import { openScreen } from '../../../routes/screens';
-import { Loading } from '../../../utils/Loading';
 import { NetworkImage } from '../../../utils/NetworkImage';
 import { PageScaffold } from '../../../utils/PageScaffold';
 import { usePhotoSlots } from '../../../utils/photoUpload';
@@ -49,16 +47,9 @@ const slotPicture = { backgroundSize: 'contain', backgroundRepeat: 'no-repeat', 
 export function UploadPage({ carNumberStr, carTypeStr, carReasonStr, carIsRunTypeStr }: UploadPageProps) {
   const requester = useRequester();
   const { urls, selectImage } = usePhotoSlots(slotKeys);
-  // Leaving while the quotation request is under way takes its overlay along.
-  useEffect(
-    () => () => {
-      if (requester.isBusy('quote')) Loading.dismiss();
-    },
-    [requester],
-  );
 
   const requestConfirmSale = () => {
-    const sent = requester.send(
+    requester.send(
       'quote',
       (cb) =>
         apiManager.submitScrapCarInfo({
@@ -89,11 +80,9 @@ export function UploadPage({ carNumberStr, carTypeStr, carReasonStr, carIsRunTyp
             idStr: '',
           });
         },
-        onSettled: () => Loading.dismiss(),
       },
-      { exclusive: true },
+      { exclusive: true, overlay: true },
     );
-    if (sent) Loading.show();
   };
 
   return (

@@ -5,7 +5,6 @@ import { apiManager } from '../../../network/api_manager';
 import { kCfgServerBaseAddress } from '../../../network/app_shared_config';
 import { useRequester } from '../../../network/useRequest';
 import { navigator, useScreen } from '../../../routes/navigator';
-import { Loading } from '../../../utils/Loading';
 import { NetworkImage } from '../../../utils/NetworkImage';
 import { PageScaffold } from '../../../utils/PageScaffold';
 import { animateScrollTo, Curves } from '../../../utils/scrollAnimation';
@@ -62,25 +61,23 @@ export function CarBrandIndexPage() {
   const requester = useRequester();
 
   useEffect(() => {
-    Loading.show();
-    requester.send('getBrand', (cb) => apiManager.getBrand(cb), {
-      onSuccess: (reply, code) => {
-        if (code !== '0' || reply.data === undefined || reply.data === null) {
-          ToastUtils.showCenterToast('数据请求失败，请检查网络!');
-          return;
-        }
-        const next = friendsFromGroups(reply.data);
-        offsets.current = groupOffsets(next);
-        setRows(next);
+    requester.send(
+      'getBrand',
+      (cb) => apiManager.getBrand(cb),
+      {
+        onSuccess: (reply, code) => {
+          if (code !== '0' || reply.data === undefined || reply.data === null) {
+            ToastUtils.showCenterToast('数据请求失败，请检查网络!');
+            return;
+          }
+          const next = friendsFromGroups(reply.data);
+          offsets.current = groupOffsets(next);
+          setRows(next);
+        },
+        onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
       },
-      onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
-      // Also when the page was closed before the reply: the overlay is app-wide.
-      onSettled: () => Loading.dismiss(),
-    });
-    // Nor does it cover the screen below until a slow reply ends.
-    return () => {
-      if (requester.isBusy('getBrand')) Loading.dismiss();
-    };
+      { overlay: true },
+    );
   }, [requester]);
 
   const close = useCallback((row: Friends) => navigator.pop(screen, row), [screen]);
