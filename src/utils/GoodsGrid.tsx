@@ -271,8 +271,11 @@ function usePictureHeld(watch: FlightWatch, item: GoodsItem): boolean {
   const came = useRef<{ item: GoodsItem; flying: boolean } | null>(null);
   if (came.current?.item !== item) came.current = { item, flying: watch.flying };
   const entry = came.current;
-  // A card whose picture is not held does not hear of the list taking off or settling.
-  const held = useSyncExternalStore(watch.subscribe, () => entry.flying && watch.flying);
+  // A card whose picture is not held does not hear of the list taking off or settling. The
+  // reader stays the same from render to render: a new one would cost each render of the
+  // card an extra pass of effects after it.
+  const heldNow = useCallback(() => (came.current?.flying ?? false) && watch.flying, [watch]);
+  const held = useSyncExternalStore(watch.subscribe, heldNow);
   // Once the list has settled, the picture is asked for even if the list takes off again.
   if (!held) entry.flying = false;
   return held;

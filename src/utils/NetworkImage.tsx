@@ -20,6 +20,10 @@ function subscribeCache(listener: () => void): () => void {
   return () => cacheListeners.delete(listener);
 }
 
+// One reader for every picture: a reader that is new on each render would cost every
+// render of a picture an extra pass of effects afterwards.
+const currentGeneration = () => cacheGeneration;
+
 export interface NetworkImageProps {
   src: unknown;
   className?: string;
@@ -34,7 +38,7 @@ export interface NetworkImageProps {
 
 export function NetworkImage({ src, className, style, placeholderHeight, placeholder = kGoodsPlaceholder, alt = '', defer = false }: NetworkImageProps) {
   const url = safeImageUrl(src);
-  const generation = useSyncExternalStore(subscribeCache, () => cacheGeneration);
+  const generation = useSyncExternalStore(subscribeCache, currentGeneration);
   // Kept with the address it belongs to, so a new address starts out loading.
   const [seen, setSeen] = useState<{ url?: string; generation?: number; state: 'loaded' | 'failed' }>({ state: 'failed' });
   const state = url !== undefined && seen.url === url && seen.generation === generation ? seen.state : 'loading';
