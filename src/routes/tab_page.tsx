@@ -1,5 +1,6 @@
 // The four-tab shell. Only the selected tab's page exists; switching builds it anew.
 import { createElement, Suspense, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { dataRecord, dictEntries } from '../network/records';
 import type { DictEntry } from '../network/types';
 import { Adapt } from '../utils/Adapt';
 import { asset } from '../utils/images';
@@ -50,9 +51,10 @@ export function TabPage({ initialIndex }: TabPageProps) {
   useEffect(() => {
     if (!painted) return;
     let open = true;
-    // The client comes in its own chunk, so the shell paints before it has loaded.
-    void Promise.all([import('../network/api_manager'), import('../network/useRequest'), import('../network/records')]).then(
-      ([{ apiManager }, { createRequester }, { dataRecord, dictEntries }]) =>
+    // The client comes in its own chunk, so the shell paints before it has loaded. The reply
+    // helpers are in the first chunk already: the launcher reads stored records with them.
+    void Promise.all([import('../network/api_manager'), import('../network/useRequest')]).then(
+      ([{ apiManager }, { createRequester }]) =>
         createRequester(screen, () => open).send('dictionary', (cb) => apiManager.getDictionary(cb), {
           onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
           onSuccess: (reply) => {
