@@ -150,6 +150,17 @@ describe('useRequest', () => {
 
 // ---- useRequester -----------------------------------------------------------------------
 
+/** A screen whose only content holds a requester. */
+function renderRequester() {
+  let requester!: ReturnType<typeof useRequester>;
+  function Holder() {
+    requester = useRequester();
+    return null;
+  }
+  const shown = renderScreen(<Holder />);
+  return { requester, shown };
+}
+
 describe('useRequester', () => {
   test('an exclusive send ignores a second tap while under way; after the answer the next tap sends', async () => {
     const backend = scriptedBackend({ [UNREAD]: hold });
@@ -180,13 +191,8 @@ describe('useRequester', () => {
 
   test('an overlaid send shows the overlay until its reply, not for an ignored tap, and takes it along when the component goes', async () => {
     const backend = scriptedBackend({ [UNREAD]: hold });
-    let requester!: ReturnType<typeof useRequester>;
-    function Holder() {
-      requester = useRequester();
-      return null;
-    }
+    const { requester, shown } = renderRequester();
     const send = () => requester.send('count', (cb) => apiManager.getNotiCountNum(cb), {}, { exclusive: true, overlay: true });
-    const shown = renderScreen(<Holder />);
     expect(send()).toBe(true);
     expect(Loading.isVisible).toBe(true);
     await settle();
@@ -202,6 +208,19 @@ describe('useRequester', () => {
     expect(Loading.isVisible).toBe(false);
   });
 
+  test("a reply that arrives after its component went leaves another screen's overlay up", async () => {
+    const backend = scriptedBackend({ [UNREAD]: hold });
+    const { requester, shown } = renderRequester();
+    requester.send('count', (cb) => apiManager.getNotiCountNum(cb), {}, { overlay: true });
+    await settle();
+    shown.unmount();
+    Loading.show();
+    backend.held(UNREAD)[0].reply(ok(3));
+    await settle();
+    expect(Loading.isVisible).toBe(true);
+    Loading.dismiss();
+  });
+
   test.each([
     ['a dropped connection', drop, 'network'],
     ['an HTML page', '<html>oops</html>', 'thrown'],
@@ -209,12 +228,7 @@ describe('useRequester', () => {
     // The cart's save returns before its request ends.
     const backend = scriptedBackend({ 'miniapps/shopping_cart/save': answer, [UNREAD]: answer });
     const ends: string[] = [];
-    let requester!: ReturnType<typeof useRequester>;
-    function Holder() {
-      requester = useRequester();
-      return null;
-    }
-    renderScreen(<Holder />);
+    const { requester } = renderRequester();
     for (const [kind, call] of [
       ['save', (cb: object) => apiManager.changeShoppingMessages({ goods_id: 1, quantity: 1, price: '1', type: 1, ...cb })],
       ['count', (cb: object) => apiManager.getNotiCountNum(cb)],
@@ -231,12 +245,7 @@ describe('useRequester', () => {
 
   test('an exclusive kind cancelled while under way stays guarded by the request sent after it', async () => {
     const backend = scriptedBackend({ [UNREAD]: hold });
-    let requester!: ReturnType<typeof useRequester>;
-    function Holder() {
-      requester = useRequester();
-      return null;
-    }
-    renderScreen(<Holder />);
+    const { requester } = renderRequester();
     const send = () => requester.send('count', (cb) => apiManager.getNotiCountNum(cb), {}, { exclusive: true });
     send();
     await settle();

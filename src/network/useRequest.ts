@@ -139,10 +139,9 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
         end();
         if (error && current()) handlers.onNoReply?.(error);
         handlers.onSettled?.();
-        if (options.overlay) {
-          overlaid.delete(id);
-          Loading.dismiss();
-        }
+        // Only while it still holds the overlay: once its component went, the overlay may
+        // be another screen's.
+        if (overlaid.delete(id)) Loading.dismiss();
       };
       const noReply = () => (answered ? undefined : { cause: 'network' as const, code: '-1', msg: '' });
       const callbacks: RequestCallbacks = {

@@ -95,6 +95,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   const [layout, setLayout] = useState<'unknown' | 'none' | 'some'>('unknown');
   const [watch] = useState(() => new FlightWatch());
   const rows = Math.ceil(goods.length / 2);
+  const stride = cardHeight + kCardGap;
 
   useLayoutEffect(() => {
     setScroller(scrollElement ?? grid.current?.closest<HTMLElement>('.vm-refresher') ?? null);
@@ -143,7 +144,6 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
       let given = { first: NaN, end: NaN, scrolling: false };
       return observeElementOffset(instance, (offset, isScrolling) => {
         watch.moved(offset, performance.now());
-        const stride = cardHeight + kCardGap;
         const top = offset - instance.options.scrollMargin - kGridInset;
         const view = instance.scrollRect?.height ?? 0;
         const first = Math.floor((top - cardHeight) / stride) + 1;
@@ -173,7 +173,6 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   // screen reader reads the goods in order.
   const moving = virtualizer.isScrolling;
   const documentOrder = useRef<number[]>([]);
-  const stride = cardHeight + kCardGap;
   const children = useMemo(() => {
     documentOrder.current = slotsInDocument(documentOrder.current, slots, moving);
     return documentOrder.current.map((slot) => {
