@@ -3,16 +3,26 @@ import { createElement, Suspense, useEffect, useMemo, useState, type ReactElemen
 import { dataRecord, dictEntries } from '../network/records';
 import type { DictEntry } from '../network/types';
 import { Adapt } from '../utils/Adapt';
-import { asset } from '../utils/images';
 import { ToastUtils } from '../utils/ToastUtils';
 import { useScreen } from './navigator';
 import { screens } from './screens';
 
+// The tab icons travel inside the first chunk: fetched apart, each would be a task of its
+// own in front of the shell's first frame.
+import homeNor from './tabIcons/icon_home_nor.png?inline';
+import homeSel from './tabIcons/icon_home_sel.png?inline';
+import mallNor from './tabIcons/icon_mall_nor.png?inline';
+import mallSel from './tabIcons/icon_mall_sel.png?inline';
+import mineNor from './tabIcons/icon_mine_nor.png?inline';
+import mineSel from './tabIcons/icon_mine_sel.png?inline';
+import shoppingNor from './tabIcons/icon_shopping_nor.png?inline';
+import shoppingSel from './tabIcons/icon_shopping_sel.png?inline';
+
 const tabs = [
-  { label: '首页', icon: 'home' },
-  { label: '商城', icon: 'mall' },
-  { label: '购物车', icon: 'shopping' },
-  { label: '我的', icon: 'mine' },
+  { label: '首页', icon: homeNor, selectedIcon: homeSel },
+  { label: '商城', icon: mallNor, selectedIcon: mallSel },
+  { label: '购物车', icon: shoppingNor, selectedIcon: shoppingSel },
+  { label: '我的', icon: mineNor, selectedIcon: mineSel },
 ] as const;
 
 export interface TabPageProps {
@@ -101,7 +111,7 @@ export function TabPage({ initialIndex }: TabPageProps) {
               onClick={() => setIndex(i)}
               style={{ color: selected ? '#E91F00' : '#CCCCCC', fontSize: Adapt.w(38) }}
             >
-              <img alt="" src={asset(`images/tarBar/icon_${tab.icon}_${selected ? 'sel' : 'nor'}.png`)} style={{ height: iconHeight }} />
+              <img alt="" src={selected ? tab.selectedIcon : tab.icon} style={{ height: iconHeight }} />
               <span>{tab.label}</span>
             </button>
           );
