@@ -11,7 +11,8 @@ import { startDevServer } from '../devserver/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Loads of each page per run, the app and the blank page in turns.
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -111,9 +112,13 @@ export default async function startupBench() {
     const blankPaint = median(blankRuns.map((r) => r.paint));
     const gzipKb = median(appRuns.map((r) => r.gzip)) / 1024;
     const ratio = appPaint / blankPaint;
+    // The machine's speed drifts within a run; a load of the app and the blank load beside it
+    // meet the same speed, so the ratio within each such pair moves less than the medians do.
+    const pairRatios = appRuns.map((r, i) => r.paint / blankRuns[i].paint).sort((a, b) => a - b);
     console.log(`startup: JavaScript before the tab shell shows: ${gzipKb.toFixed(1)} KB gzip in ${appRuns[0].files} files (goal <= 100 KB)`);
     console.log(`startup: tab shell first paint ${appPaint.toFixed(0)} ms, blank page ${blankPaint.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal < 1.5, aim 1.3; median of ${RUNS}, 4x CPU throttling)`);
-    return { gzipKb, appPaint, blankPaint, ratio };
+    console.log(`startup: ratio within each pair of loads: median ${median(pairRatios).toFixed(2)}, range ${pairRatios[0].toFixed(2)}–${pairRatios.at(-1).toFixed(2)}`);
+    return { gzipKb, appPaint, blankPaint, ratio, pairRatio: median(pairRatios) };
   } finally {
     await browser.close();
     await Promise.all([api.close(), app.close(), blank.close()]);
