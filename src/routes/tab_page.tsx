@@ -7,16 +7,17 @@ import { ToastUtils } from '../utils/ToastUtils';
 import { useScreen } from './navigator';
 import { screens } from './screens';
 
-// The tab icons travel inside the first chunk: fetched apart, each would be a task of its
-// own in front of the shell's first frame.
-import homeNor from './tabIcons/icon_home_nor.png?inline';
-import homeSel from './tabIcons/icon_home_sel.png?inline';
-import mallNor from './tabIcons/icon_mall_nor.png?inline';
-import mallSel from './tabIcons/icon_mall_sel.png?inline';
-import mineNor from './tabIcons/icon_mine_nor.png?inline';
-import mineSel from './tabIcons/icon_mine_sel.png?inline';
-import shoppingNor from './tabIcons/icon_shopping_nor.png?inline';
-import shoppingSel from './tabIcons/icon_shopping_sel.png?inline';
+// The tab icons travel inside the first chunk (they live under src/ for that, at the same
+// images/ paths as the other pictures): fetched apart, each would be a task of its own in
+// front of the shell's first frame.
+import homeNor from '../images/tarBar/icon_home_nor.png?inline';
+import homeSel from '../images/tarBar/icon_home_sel.png?inline';
+import mallNor from '../images/tarBar/icon_mall_nor.png?inline';
+import mallSel from '../images/tarBar/icon_mall_sel.png?inline';
+import mineNor from '../images/tarBar/icon_mine_nor.png?inline';
+import mineSel from '../images/tarBar/icon_mine_sel.png?inline';
+import shoppingNor from '../images/tarBar/icon_shopping_nor.png?inline';
+import shoppingSel from '../images/tarBar/icon_shopping_sel.png?inline';
 
 const tabs = [
   { label: '首页', icon: homeNor, selectedIcon: homeSel },
