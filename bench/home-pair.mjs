@@ -1,7 +1,8 @@
 // Paired home-fling benchmark: the working tree against a committed revision, flung in
 // turns in one browser, so that both meet the same machine load. On a machine shared with
-// other work the figures of single runs move by a factor of three or more; the difference
-// between the two sides of a pair does not.
+// other work the figures of single runs move by a factor of three or more; the two sides of
+// a pair move less, but two identical trees can still differ by half, so a difference
+// smaller than that needs more rounds (or several runs) before it counts.
 //   npm run bench -- home-pair            (against HEAD)
 //   BENCH_BASE=<rev> BENCH_ROUNDS=n BENCH_PAGES=n npm run bench -- home-pair
 // Each round flings both lists once from top to bottom (the order alternates between
