@@ -13,7 +13,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Each tab's label with whether its icon is the selected one of the pair it has. */
+/** Each tab's label with the picture its icon shows. */
 function tabIcons(): [string, string][] {
   return screen.getAllByRole('tab').map((tab) => [tab.textContent ?? '', (tab.querySelector('img') as HTMLImageElement).getAttribute('src') ?? '']);
 }

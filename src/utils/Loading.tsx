@@ -28,8 +28,11 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+// The same reader on every render, as for the other app-wide stores.
+const shownGeneration = () => (visible ? generation : 0);
+
 export function LoadingHost() {
-  const state = useSyncExternalStore(subscribe, () => (visible ? generation : 0));
+  const state = useSyncExternalStore(subscribe, shownGeneration);
   if (state === 0) return null;
   return (
     <div key={state} className="vm-loading-mask" data-testid="loading-overlay">

@@ -9,6 +9,7 @@ import { NetworkImage } from '../../../utils/NetworkImage';
 import { PageScaffold } from '../../../utils/PageScaffold';
 import { animateScrollTo, Curves } from '../../../utils/scrollAnimation';
 import { ToastUtils } from '../../../utils/ToastUtils';
+import { hasData, kDataError } from '../carMarket';
 import { emptyFriends, friendsFromGroups, groupOffsets, rowTops, startsGroup, visibleRows, type Friends } from './Friends';
 import { IndexBar } from './IndexBar';
 import './Brand.css';
@@ -66,8 +67,8 @@ export function CarBrandIndexPage() {
       (cb) => apiManager.getBrand(cb),
       {
         onSuccess: (reply, code) => {
-          if (code !== '0' || reply.data === undefined || reply.data === null) {
-            ToastUtils.showCenterToast('数据请求失败，请检查网络!');
+          if (!hasData(reply, code)) {
+            ToastUtils.showCenterToast(kDataError);
             return;
           }
           const next = friendsFromGroups(reply.data);
