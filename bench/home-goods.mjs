@@ -78,15 +78,21 @@ export async function flingPass(page, cdp, restMs = 800) {
   await page.evaluate(() => document.querySelector('.vm-refresher').scrollTo(0, 0));
   await page.waitForTimeout(restMs);
   await startFrameRecorder(page);
+  const startedAt = Date.now();
   // Wheel gestures: a synthetic touch gesture delivers no touch moves in headless Chromium.
   // A long gesture may stop short of the end; further ones carry on from there.
+  let distance = 0;
   for (let i = 0; i < 6; i += 1) {
     const left = await scrollLeft(page);
     if (left <= 2) break;
+    if (i === 0) distance = left;
     await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -left, speed: FLING_SPEED, gestureSourceType: 'mouse', preventFling: true });
   }
+  const seconds = (Date.now() - startedAt) / 1000;
   const frames = await stopFrameRecorder(page);
-  return { frames, reachedEnd: (await scrollLeft(page)) <= 2 };
+  const left = await scrollLeft(page);
+  // The speed the list really moved at, to tell that two flings were alike.
+  return { frames, reachedEnd: left <= 2, speed: (distance - left) / seconds };
 }
 
 /** A slow read through part of the list, slow enough for the pictures to load on the way. */
@@ -109,9 +115,11 @@ async function staticFlings(context, box) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const rows = Math.floor(box.scrollHeight / 248);
-  const text = Array.from({ length: rows }, (_, i) => `<p style="height:238px;margin:0 0 10px;padding:10px">静态内容 第 ${i + 1} 行</p>`).join('');
+  const text = Array.from({ length: rows }, (_, i) => `<p style="box-sizing:border-box;height:238px;margin:0 0 10px;padding:10px">静态内容 第 ${i + 1} 行</p>`).join('');
+  // The app's own viewport: without it a phone page is laid out 980 px wide and shown scaled
+  // down, and the same gesture moves it two and a half times as far.
   await page.setContent(
-    `<!doctype html><html><body style="margin:0"><div class="vm-refresher" style="position:fixed;left:0;right:0;top:${box.top}px;height:${box.height}px;overflow-y:auto">${text}<div style="height:${box.scrollHeight - rows * 248}px"></div></div></body></html>`,
+    `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div class="vm-refresher" style="position:fixed;left:0;right:0;top:${box.top}px;height:${box.height}px;overflow-y:auto">${text}<div style="height:${box.scrollHeight - rows * 248}px"></div></div></body></html>`,
   );
   await page.waitForTimeout(500);
   const passes = [];
@@ -119,6 +127,8 @@ async function staticFlings(context, box) {
   await page.close();
   return passes;
 }
+
+const median = (values) => percentile(values, 50);
 
 function frameLine(frames) {
   const over = frames.filter((f) => f > 20).length / frames.length;
@@ -162,7 +172,8 @@ export default async function homeGoodsBench() {
       const el = document.querySelector('.vm-refresher');
       return { top: el.getBoundingClientRect().top, height: el.clientHeight, scrollHeight: el.scrollHeight };
     });
-    const plain = (await staticFlings(context, box)).flatMap((p) => p.frames);
+    const plainPasses = await staticFlings(context, box);
+    const plain = plainPasses.flatMap((p) => p.frames);
     const plainP95 = percentile(plain, 95);
 
     for (const pages of CHECKPOINTS) {
@@ -178,6 +189,7 @@ export default async function homeGoodsBench() {
       `home: fling top to bottom (${distance} px at ${FLING_SPEED} px/s, ${PASSES} passes${passes.every((p) => p.reachedEnd) ? '' : ', end not always reached'}): ${frameLine(frames)}; per pass p95 ${passes.map((p) => percentile(p.frames, 95).toFixed(1)).join(' / ')} ms (goal p95 < 20 ms; 4x CPU throttling)`,
     );
     console.log(`home: the same fling on a plain static page of the same height: ${frameLine(plain)}`);
+    console.log(`home: measured speed ${Math.round(median(passes.map((p) => p.speed)))} px/s in the app, ${Math.round(median(plainPasses.map((p) => p.speed)))} px/s on the static page`);
     console.log(`home: fling p95 ratio to the static page ${(p95 / plainP95).toFixed(2)} (goal <= 1.2)`);
     console.log(`home: slow read (${READ_DISTANCE} px at ${READ_SPEED} px/s, stand-in SVG pictures loading on the way, ${read.pictures} shown at the end): ${frameLine(read.frames)}`);
     await context.close();
