@@ -105,7 +105,7 @@ describe('GoodsGrid', () => {
 
 describe('GoodsGrid while the list moves', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -156,5 +156,28 @@ describe('GoodsGrid while the list moves', () => {
       vi.advanceTimersByTime(200);
     });
     for (const id of cameIn) expect(hasPicture(id)).toBe(true);
+  });
+
+  test('a pause timer that runs late behind a busy main thread does not let pictures load while the list still flies', () => {
+    const scroller = phoneScroller();
+    render(<GoodsGrid goods={pictured(goods(200))} onGoods={() => {}} onAddToCart={() => {}} scrollElement={scroller} />, { container: scroller });
+    scrollTo(scroller, 2000);
+    const cameIn = shownCards().map((c) => c.id).filter((id) => rowTop(id) >= 2000);
+    // The main thread was busy: the pause timer is due and runs, and the scroll event of
+    // what the list did meanwhile is dispatched only after it, before the next frame.
+    setTimeout(() => scrollTo(scroller, 2600), 151);
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
+    const stillFlying = [...cameIn, ...shownCards().map((c) => c.id).filter((id) => rowTop(id) >= 2600)];
+    for (const id of stillFlying) expect(hasPicture(id)).toBe(false);
+
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    for (const id of shownCards().map((c) => c.id).filter((id) => rowTop(id) + 238 > 2600 && rowTop(id) < 2600 + 844)) expect(hasPicture(id)).toBe(true);
   });
 });

@@ -46,6 +46,7 @@ class FlightWatch {
   private lastAt = 0;
   private fastAt = 0;
   private settle: ReturnType<typeof setTimeout> | undefined;
+  private frame = 0;
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -64,19 +65,32 @@ class FlightWatch {
 
   stop() {
     clearTimeout(this.settle);
-    this.settle = undefined;
-    this.set(false);
+    if (this.frame !== 0) cancelAnimationFrame(this.frame);
+    this.frame = 0;
+    this.settled();
   }
 
   // One timer for a whole flight, not one for every scroll event: when it fires it waits
-  // again for what is left of the pause since the last fast move.
+  // again for what is left of the pause since the last fast move. A pause is believed only
+  // in the frame after: behind a busy main thread the timer runs late, before the scroll
+  // events of what the list did in the meantime, and those come with the next frame.
   private settleIn(ms: number) {
     this.settle = setTimeout(() => {
-      this.settle = undefined;
       const left = this.fastAt + kSettleMs - performance.now();
-      if (left >= 1) this.settleIn(left);
-      else this.set(false);
+      if (left >= 1) return this.settleIn(left);
+      if (typeof requestAnimationFrame !== 'function') return this.settled();
+      this.frame = requestAnimationFrame(() => {
+        this.frame = 0;
+        const still = this.fastAt + kSettleMs - performance.now();
+        if (still >= 1) this.settleIn(still);
+        else this.settled();
+      });
     }, ms);
+  }
+
+  private settled() {
+    this.settle = undefined;
+    this.set(false);
   }
 
   private set(flying: boolean) {
