@@ -158,30 +158,6 @@ describe('GoodsGrid while the list moves', () => {
     for (const id of cameIn) expect(hasPicture(id)).toBe(true);
   });
 
-  test('rows kept out of sight in a slot left over ask for no picture, and fly back in holding it like the rest', () => {
-    const scroller = phoneScroller();
-    render(<GoodsGrid goods={pictured(goods(200))} onGoods={() => {}} onAddToCart={() => {}} scrollElement={scroller} />, { container: scroller });
-    const inView = (top: number) => shownCards().filter((c) => c.top + 238 > top && c.top < top + 844).map((c) => c.id);
-    const rest = () =>
-      act(() => {
-        vi.advanceTimersByTime(200);
-      });
-    scrollTo(scroller, 2500);
-    rest();
-    for (const id of inView(2500)) expect(hasPicture(id)).toBe(true);
-    // At the top fewer rows are wanted: some slots keep rows from further down, out of sight.
-    scrollTo(scroller, 0);
-    rest();
-    const leftOver = shownCards().filter((c) => c.top > 844 + 3 * 248);
-    expect(leftOver.length).toBeGreaterThan(0);
-    for (const card of leftOver) expect(hasPicture(card.id)).toBe(false);
-    // Flung back down, those rows come into view while the list flies.
-    scrollTo(scroller, 2500);
-    for (const id of inView(2500)) expect(hasPicture(id)).toBe(false);
-    rest();
-    for (const id of inView(2500)) expect(hasPicture(id)).toBe(true);
-  });
-
   test('a pause timer that runs late behind a busy main thread does not let pictures load while the list still flies', () => {
     const scroller = phoneScroller();
     render(<GoodsGrid goods={pictured(goods(200))} onGoods={() => {}} onAddToCart={() => {}} scrollElement={scroller} />, { container: scroller });

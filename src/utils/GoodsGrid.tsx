@@ -179,9 +179,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
       }),
   });
 
-  const wanted = virtualizer.getVirtualIndexes();
-  const wantedKey = wanted.join(',');
-  const slots = useSlots(wanted, rows);
+  const slots = useSlots(virtualizer.getVirtualIndexes(), rows);
   const slotKey = slots.join(',');
   // While the list moves, a recycled row stays where its element stands in the document:
   // putting it back into list order would move the element, and a moved element is styled
@@ -191,15 +189,12 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   const documentOrder = useRef<number[]>([]);
   const children = useMemo(() => {
     documentOrder.current = slotsInDocument(documentOrder.current, slots, moving);
-    const inRange = new Set(wanted);
     return documentOrder.current.map((slot) => {
       const row = slots[slot];
-      return (
-        <GoodsRow key={slot} row={row} stride={stride} first={goods[row * 2]} second={goods[row * 2 + 1]} inRange={inRange.has(row)} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} />
-      );
+      return <GoodsRow key={slot} row={row} stride={stride} first={goods[row * 2]} second={goods[row * 2 + 1]} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} />;
     });
-    // `slots` and `wanted` are new on every render; their contents are what the keys spell out.
-  }, [slotKey, wantedKey, moving, stride, goods, watch, onGoods, onAddToCart]);
+    // `slots` is new on every render; its contents are what `slotKey` spells out.
+  }, [slotKey, moving, stride, goods, watch, onGoods, onAddToCart]);
   // Rows that came in are laid out now, between frames. Left to the next frame, their
   // layout would fall into that frame's scroll step on top of its paint, and the frame
   // would miss its deadline.
@@ -261,42 +256,33 @@ interface GoodsRowProps {
   stride: number;
   first: GoodsItem | undefined;
   second: GoodsItem | undefined;
-  /** False for a row kept in a slot left over, out of sight. */
-  inRange: boolean;
   watch: FlightWatch;
   onGoods: (item: GoodsItem) => void;
   onAddToCart: (item: GoodsItem) => void;
 }
 
 // Rows stay where they are while the window moves, so only rows coming in are rendered.
-const GoodsRow = memo(function GoodsRow({ row, stride, first, second, inRange, watch, onGoods, onAddToCart }: GoodsRowProps) {
+const GoodsRow = memo(function GoodsRow({ row, stride, first, second, watch, onGoods, onAddToCart }: GoodsRowProps) {
   return (
     <div className="vm-goods-row" style={{ top: kGridInset + row * stride }}>
-      {first ? <GoodsCard item={first} inRange={inRange} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} /> : null}
-      {second ? <GoodsCard item={second} inRange={inRange} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} /> : null}
+      {first ? <GoodsCard item={first} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} /> : null}
+      {second ? <GoodsCard item={second} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} /> : null}
     </div>
   );
 });
 
 interface GoodsCardProps {
   item: GoodsItem;
-  inRange: boolean;
   watch: FlightWatch;
   onGoods: (item: GoodsItem) => void;
   onAddToCart: (item: GoodsItem) => void;
 }
 
-/**
- * A card that came in while the list flew past asks for its picture once the list slows
- * down; a card in a slot left over, out of sight, asks for none.
- */
-function usePictureHeld(watch: FlightWatch, item: GoodsItem, inRange: boolean): boolean {
-  // Decided for each item the card is given, and again when its row comes back from a slot
-  // left over: whether the list was flying when it came. A row left over since the list last
-  // rested would otherwise load its picture as it comes into view in the middle of a fling.
-  const came = useRef<{ item: GoodsItem; inRange: boolean; flying: boolean } | null>(null);
-  if (came.current?.item !== item || (inRange && !came.current.inRange)) came.current = { item, inRange, flying: watch.flying };
-  else came.current.inRange = inRange;
+/** A card that came in while the list flew past asks for its picture once the list slows down. */
+function usePictureHeld(watch: FlightWatch, item: GoodsItem): boolean {
+  // Decided once for each item the card is given: whether the list was flying when it came.
+  const came = useRef<{ item: GoodsItem; flying: boolean } | null>(null);
+  if (came.current?.item !== item) came.current = { item, flying: watch.flying };
   const entry = came.current;
   // A card whose picture is not held does not hear of the list taking off or settling. The
   // reader stays the same from render to render: a new one would cost each render of the
@@ -305,11 +291,11 @@ function usePictureHeld(watch: FlightWatch, item: GoodsItem, inRange: boolean): 
   const held = useSyncExternalStore(watch.subscribe, heldNow);
   // Once the list has settled, the picture is asked for even if the list takes off again.
   if (!held) entry.flying = false;
-  return held || !inRange;
+  return held;
 }
 
-const GoodsCard = memo(function GoodsCard({ item, inRange, watch, onGoods, onAddToCart }: GoodsCardProps) {
-  const held = usePictureHeld(watch, item, inRange);
+const GoodsCard = memo(function GoodsCard({ item, watch, onGoods, onAddToCart }: GoodsCardProps) {
+  const held = usePictureHeld(watch, item);
   return (
     <div className="vm-goods-card" role="button" data-goods-id={textOf(item.id)} onClick={() => onGoods(item)}>
       <NetworkImage src={item.cover_url} className="vm-goods-cover" placeholderHeight={133} defer={held} />
