@@ -76,16 +76,21 @@ class FlightWatch {
   // events of what the list did in the meantime, and those come with the next frame.
   private settleIn(ms: number) {
     this.settle = setTimeout(() => {
-      const left = this.fastAt + kSettleMs - performance.now();
+      const left = this.pauseLeft();
       if (left >= 1) return this.settleIn(left);
       if (typeof requestAnimationFrame !== 'function') return this.settled();
       this.frame = requestAnimationFrame(() => {
         this.frame = 0;
-        const still = this.fastAt + kSettleMs - performance.now();
+        const still = this.pauseLeft();
         if (still >= 1) this.settleIn(still);
         else this.settled();
       });
     }, ms);
+  }
+
+  /** What is left of the pause that counts as settled, since the last fast move. */
+  private pauseLeft(): number {
+    return this.fastAt + kSettleMs - performance.now();
   }
 
   private settled() {
