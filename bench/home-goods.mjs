@@ -22,13 +22,15 @@ const READ_DISTANCE = 8000;
 export function goodsPage(base, page, pages = PAGES) {
   const list = Array.from({ length: PAGE_SIZE }, (_, i) => {
     const id = (page - 1) * PAGE_SIZE + i + 1;
+    // Raster pictures, as a shop's photos are: the stand-in's named SVGs would each be laid
+    // out and drawn on the page's main thread as they load, which no photo is.
     return {
       id,
       name: `基准商品 ${id} 号 保养套餐 含工时费`,
       description: `第 ${page} 页的第 ${i + 1} 件商品`,
       price: String(99 + (id % 50)),
-      cover_url: `${base}static/img/${encodeURIComponent(`基准商品-${id}`)}.svg`,
-      thumbnail: `${base}static/img/${encodeURIComponent(`基准商品-${id}-小图`)}.svg`,
+      cover_url: `${base}static/img/${encodeURIComponent(`基准商品-${id}`)}.png`,
+      thumbnail: `${base}static/img/${encodeURIComponent(`基准商品-${id}-小图`)}.png`,
     };
   });
   return { code: '0', msg: 'success', data: { list, pagination: { total: pages * PAGE_SIZE, current: page, pageSize: PAGE_SIZE } } };
@@ -191,7 +193,7 @@ export default async function homeGoodsBench() {
     console.log(`home: the same fling on a plain static page of the same height: ${frameLine(plain)}`);
     console.log(`home: measured speed ${Math.round(median(passes.map((p) => p.speed)))} px/s in the app, ${Math.round(median(plainPasses.map((p) => p.speed)))} px/s on the static page`);
     console.log(`home: fling p95 ratio to the static page ${(p95 / plainP95).toFixed(2)} (goal <= 1.2)`);
-    console.log(`home: slow read (${READ_DISTANCE} px at ${READ_SPEED} px/s, stand-in SVG pictures loading on the way, ${read.pictures} shown at the end): ${frameLine(read.frames)}`);
+    console.log(`home: slow read (${READ_DISTANCE} px at ${READ_SPEED} px/s, stand-in pictures loading on the way, ${read.pictures} shown at the end): ${frameLine(read.frames)}`);
     await context.close();
     return { heap, p95, plainP95, ratio: p95 / plainP95, frames: frames.length, perGoodsEarly, perGoodsLate, readP95: percentile(read.frames, 95) };
   } finally {

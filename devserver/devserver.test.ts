@@ -136,3 +136,27 @@ test('writes need an account; a guest is answered with the login code', async ()
   expect(await post('/miniapps/shopping_cart/save', { goods_id: 5, quantity: 1, price: '89', type: 1 })).toEqual({ code: '401', msg: '请先登录' });
   expect(await post('/miniapps/shopping_cart/list')).toMatchObject({ code: '0', data: { goods: [] } });
 });
+
+test('a picture address naming a raster picture gets a PNG that decodes, the others the named SVG', async () => {
+  const { inflateSync, crc32 } = await import('node:zlib');
+  const png = Buffer.from(await (await fetch(new URL('static/img/%E5%95%86%E5%93%81-7.jpg', server.url))).arrayBuffer());
+  expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  // Walk the chunks: each one's checksum holds, and the image data inflates to its rows.
+  const chunks = new Map<string, Buffer>();
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + length);
+    expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)));
+    chunks.set(type, body);
+    at += 12 + length;
+  }
+  const header = chunks.get('IHDR') as Buffer;
+  const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+  expect(inflateSync(chunks.get('IDAT') as Buffer).length).toBe((width * 3 + 1) * height);
+  expect(chunks.has('IEND')).toBe(true);
+
+  const svg = await fetch(new URL('static/img/%E5%95%86%E5%93%81-7.svg', server.url));
+  expect(svg.headers.get('content-type')).toBe('image/svg+xml');
+  expect(await svg.text()).toContain('商品 7');
+});

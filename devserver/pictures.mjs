@@ -1,4 +1,5 @@
 // Placeholder pictures for seeded records: a soft colour from the name, and the name on it.
+import { deflateSync } from 'node:zlib';
 function hue(name) {
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.codePointAt(0)) % 360;
@@ -18,4 +19,69 @@ export function placeholderSvg(name) {
 <g fill="none" stroke="rgba(255,255,255,0.85)" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M95 170l22-52c5-11 14-17 26-17h114c12 0 21 6 26 17l22 52"/><rect x="80" y="166" width="240" height="58" rx="16"/></g>
 <text x="200" y="270" font-family="sans-serif" font-size="24" fill="white" text-anchor="middle">${label}</text>
 </svg>`;
+}
+
+// A raster stand-in for a photo: the same soft colours as a diagonal gradient, as a PNG the
+// browser decodes like any photo (an SVG is laid out and drawn on the page's main thread).
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function pngChunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'ascii');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+function hslToRgb(h, s, l) {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+const pngCache = new Map();
+
+export function placeholderPng(name, width = 400, height = 300) {
+  const h = hue(name);
+  const key = `${h}:${width}x${height}`;
+  const cached = pngCache.get(key);
+  if (cached) return cached;
+  const from = hslToRgb(h, 0.55, 0.72);
+  const to = hslToRgb((h + 40) % 360, 0.55, 0.55);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * (width * 3 + 1);
+    rows[row] = 0;
+    for (let x = 0; x < width; x += 1) {
+      const t = (x / width + y / height) / 2;
+      for (let c = 0; c < 3; c += 1) rows[row + 1 + x * 3 + c] = Math.round(from[c] + (to[c] - from[c]) * t);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits per sample
+  header[9] = 2; // truecolour
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  pngCache.set(key, png);
+  return png;
 }

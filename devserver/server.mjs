@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { join, extname, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createState } from './state.mjs';
-import { placeholderSvg } from './pictures.mjs';
+import { placeholderPng, placeholderSvg } from './pictures.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -120,7 +120,10 @@ export async function startDevServer({ port = 8787, host = '127.0.0.1', staticDi
   function serveStatic(res, urlPath) {
     const picture = ['/static/img/', '/upload/car/Logo/'].find((prefix) => urlPath.startsWith(prefix));
     if (picture) {
-      const name = decodeURIComponent(urlPath.slice(picture.length)).replace(/\.(svg|png|jpe?g)$/i, '');
+      const file = decodeURIComponent(urlPath.slice(picture.length));
+      const name = file.replace(/\.(svg|png|jpe?g)$/i, '');
+      // Addresses that name a raster picture get one; the seeded ones (.svg) carry their name.
+      if (/\.(png|jpe?g)$/i.test(file)) return send(res, 200, placeholderPng(name), { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
       return send(res, 200, placeholderSvg(name), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
     }
     if (urlPath.startsWith('/static/upload/')) {
