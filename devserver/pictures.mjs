@@ -1,5 +1,7 @@
-// Placeholder pictures for seeded records: a soft colour from the name, and the name on it.
-import { deflateSync } from 'node:zlib';
+// Placeholder pictures: a soft colour from the name; the SVG ones, which the seeded records
+// use, carry the name on them.
+import { crc32, deflateSync } from 'node:zlib';
+
 function hue(name) {
   let h = 0;
   for (const ch of name) h = (h * 31 + ch.codePointAt(0)) % 360;
@@ -23,18 +25,6 @@ export function placeholderSvg(name) {
 
 // A raster stand-in for a photo: the same soft colours as a diagonal gradient, as a PNG the
 // browser decodes like any photo (an SVG is laid out and drawn on the page's main thread).
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
 function pngChunk(type, data) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
