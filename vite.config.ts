@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
+import { compileHintsPlugin } from './scripts/compileHints.mjs';
 import { cspPlugin } from './scripts/csp.mjs';
 
 export default defineConfig({
   esbuild: { jsx: 'automatic' },
-  plugins: [cspPlugin()],
+  plugins: [cspPlugin(), compileHintsPlugin()],
   build: {
     target: 'es2020',
     outDir: process.env.VELMORA_OUT_DIR || 'dist',

@@ -6,6 +6,7 @@ import { dirname, join, relative } from 'node:path';
 import { createServer } from 'vite';
 import { afterAll, beforeEach, describe, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { kEagerCompileHint } from '../scripts/compileHints.mjs';
 import { contentSecurityPolicy } from '../scripts/csp.mjs';
 import { apiUrl, closeBrowser, cspViolations, loginToken, openApp, resetBackend, snap } from './harness';
 
@@ -51,6 +52,18 @@ describe('a first run in a browser', () => {
     }, foreign);
     await expect.poll(() => cspViolations(page)).toEqual(expect.arrayContaining([`script-src-elem ${foreign}`, 'connect-src http://localhost:9/steal']));
     await expect.poll(async () => (await cspViolations(page)).some((v) => v.startsWith('base-uri'))).toBe(true);
+    await context.close();
+  });
+
+  test('only the first chunk asks to be compiled whole as it loads; the chunks the home tab loads later do not', async () => {
+    const { page, context } = await openApp();
+    await expect.poll(() => page.locator('.vm-goods-card').count()).toBeGreaterThan(0);
+    const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+    const scripts = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.js')).map((e) => e.name));
+    const firstLines = await Promise.all(scripts.map(async (url) => [new URL(url).pathname, (await (await fetch(url)).text()).split('\n', 1)[0]]));
+    const hinted = firstLines.filter(([, line]) => line === kEagerCompileHint).map(([path]) => path);
+    expect(hinted).toEqual([entry]);
+    expect(firstLines.length).toBeGreaterThan(5);
     await context.close();
   });
 
