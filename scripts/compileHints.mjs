@@ -18,8 +18,15 @@ export function compileHintsPlugin() {
         for (const file of Object.values(bundle)) {
           if (file.type !== 'chunk' || !file.isEntry) continue;
           file.code = `${kEagerCompileHint}\n${file.code}`;
-          // A source map, where there is one, moves down by the line put in front.
+          // A source map, where there is one, moves down by the line put in front: the
+          // chunk's own and the file Vite has already written from it.
           if (file.map) file.map.mappings = `;${file.map.mappings}`;
+          const mapFile = bundle[`${file.fileName}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source);
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
         }
       },
     },
