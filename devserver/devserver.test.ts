@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { crc32, inflateSync } from 'node:zlib';
 import { startDevServer, type DevServer } from './server.mjs';
 
 interface Reply {
@@ -138,7 +139,6 @@ test('writes need an account; a guest is answered with the login code', async ()
 });
 
 test('a picture address naming a raster picture gets a PNG that decodes, the others the named SVG', async () => {
-  const { inflateSync, crc32 } = await import('node:zlib');
   const png = Buffer.from(await (await fetch(new URL('static/img/%E5%95%86%E5%93%81-7.jpg', server.url))).arrayBuffer());
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   // Walk the chunks: each one's checksum holds, and the image data inflates to its rows.
