@@ -70,8 +70,22 @@ describe('home tab', () => {
     }
     await page.getByText('没有更多数据了!').waitFor();
     await expect(page.locator('.vm-goods-grid').getAttribute('data-count')).resolves.toBe(String(all.length));
-    // Only the rows near the screen exist: at the end they are the last goods, in order.
-    const ids = await cards(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-goods-id'))));
+    // Only rows near the screen exist, a few of them rows shown before and kept out of sight
+    // for reuse. Once the list rests they stand in list order, and the ones in view are the
+    // last goods.
+    await scrollToEnd(page);
+    await page.waitForTimeout(400);
+    const built = await cards(page).evaluateAll((els) => {
+      const box = (document.querySelector('.vm-refresher') as HTMLElement).getBoundingClientRect();
+      return els.map((el) => {
+        const rect = el.getBoundingClientRect();
+        return { id: Number(el.getAttribute('data-goods-id')), inView: rect.bottom > box.top && rect.top < box.bottom };
+      });
+    });
+    expect(built.length).toBeLessThan(40);
+    const positions = built.map(({ id }) => all.findIndex((g) => g.id === id));
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    const ids = built.filter((card) => card.inView).map((card) => card.id);
     expect(ids.length).toBeGreaterThan(4);
     expect(ids).toEqual(all.map((g) => g.id).slice(all.length - ids.length));
     const pagesAsked = (await requestsTo('miniapps/goods/list')).map((r) => (r.body as { pagination: { current: string } }).pagination.current);
