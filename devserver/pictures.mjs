@@ -8,15 +8,26 @@ function hue(name) {
   return h;
 }
 
+/** The two ends of a picture's diagonal gradient, as hue, saturation and lightness. */
+function gradient(name) {
+  const h = hue(name);
+  return [
+    [h, 0.55, 0.72],
+    [(h + 40) % 360, 0.55, 0.55],
+  ];
+}
+
+const cssHsl = ([h, s, l]) => `hsl(${h},${Math.round(s * 100)}%,${Math.round(l * 100)}%)`;
+
 function escapeXml(text) {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]);
 }
 
 export function placeholderSvg(name) {
-  const h = hue(name);
+  const [from, to] = gradient(name).map(cssHsl);
   const label = escapeXml(name.replace(/[-_]/g, ' ').slice(0, 18));
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},55%,72%)"/><stop offset="1" stop-color="hsl(${(h + 40) % 360},55%,55%)"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="400" height="300" fill="url(#g)"/>
 <g fill="none" stroke="rgba(255,255,255,0.85)" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M95 170l22-52c5-11 14-17 26-17h114c12 0 21 6 26 17l22 52"/><rect x="80" y="166" width="240" height="58" rx="16"/></g>
 <text x="200" y="270" font-family="sans-serif" font-size="24" fill="white" text-anchor="middle">${label}</text>
@@ -35,7 +46,7 @@ function pngChunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-function hslToRgb(h, s, l) {
+function hslToRgb([h, s, l]) {
   const a = s * Math.min(l, 1 - l);
   const f = (n) => {
     const k = (n + h / 30) % 12;
@@ -47,12 +58,10 @@ function hslToRgb(h, s, l) {
 const pngCache = new Map();
 
 export function placeholderPng(name, width = 400, height = 300) {
-  const h = hue(name);
-  const key = `${h}:${width}x${height}`;
+  const key = `${hue(name)}:${width}x${height}`;
   const cached = pngCache.get(key);
   if (cached) return cached;
-  const from = hslToRgb(h, 0.55, 0.72);
-  const to = hslToRgb((h + 40) % 360, 0.55, 0.55);
+  const [from, to] = gradient(name).map(hslToRgb);
   const rows = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y += 1) {
     const row = y * (width * 3 + 1);
