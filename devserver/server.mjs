@@ -120,10 +120,9 @@ export async function startDevServer({ port = 8787, host = '127.0.0.1', staticDi
   function serveStatic(res, urlPath) {
     const picture = ['/static/img/', '/upload/car/Logo/'].find((prefix) => urlPath.startsWith(prefix));
     if (picture) {
-      const file = decodeURIComponent(urlPath.slice(picture.length));
-      const name = file.replace(/\.(svg|png|jpe?g)$/i, '');
+      const [, name, type] = /^(.*?)(?:\.(svg|png|jpe?g))?$/i.exec(decodeURIComponent(urlPath.slice(picture.length)));
       // Addresses that name a raster picture get one; the seeded ones (.svg) carry their name.
-      if (/\.(png|jpe?g)$/i.test(file)) return send(res, 200, placeholderPng(name), { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      if (type && type.toLowerCase() !== 'svg') return send(res, 200, placeholderPng(name), { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
       return send(res, 200, placeholderSvg(name), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
     }
     if (urlPath.startsWith('/static/upload/')) {
