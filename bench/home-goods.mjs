@@ -109,10 +109,10 @@ async function readPass(page, cdp) {
 }
 
 /**
- * The same fling on a plain static page: a scrolling box at the list's place, of its size
- * and scroll height, holding only text. What the browser needs for scrolling alone.
+ * A plain static page: a scrolling box at the list's place, of its size and scroll height,
+ * holding only text. What the browser needs for scrolling alone.
  */
-async function staticFlings(context, box) {
+export async function openStaticPage(context, box) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -124,6 +124,12 @@ async function staticFlings(context, box) {
     `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div class="vm-refresher" style="position:fixed;left:0;right:0;top:${box.top}px;height:${box.height}px;overflow-y:auto">${text}<div style="height:${box.scrollHeight - rows * 248}px"></div></div></body></html>`,
   );
   await page.waitForTimeout(500);
+  return { page, cdp };
+}
+
+/** The same fling on the plain static page. */
+async function staticFlings(context, box) {
+  const { page, cdp } = await openStaticPage(context, box);
   const passes = [];
   for (let i = 0; i < PASSES; i += 1) passes.push(await flingPass(page, cdp));
   await page.close();
