@@ -14,7 +14,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { percentile, phoneContext, startBuiltApp } from './harness.mjs';
-import { flingPass, goodsPage, loadUntil, openStaticPage, queueGoods } from './home-goods.mjs';
+import { flingPass, goodsPage, loadUntil, openHome, openStaticPage, overShare, queueGoods } from './home-goods.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
 const PAGES = 50;
@@ -93,7 +93,6 @@ function installHandGrid({ goods, gridTop, gridHeight, replace, placeholder }) {
   place();
 }
 
-const overShare = (frames) => (frames.filter((f) => f > 20).length / frames.length) * 100;
 const line = (frames) => `${overShare(frames).toFixed(1)} % over 20 ms, p95 ${percentile(frames, 95).toFixed(1)} ms`;
 
 export default async function homeBoundBench() {
@@ -102,12 +101,7 @@ export default async function homeBoundBench() {
     const context = await phoneContext(browser);
     const open = async (pages) => {
       await queueGoods(api, pages);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(web.url);
-      await page.waitForFunction(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) >= 10, null, { timeout: 60_000 });
-      return { page, cdp };
+      return openHome(context, web.url);
     };
     const app = await open(PAGES);
     await loadUntil(app.page, PAGES * 10);

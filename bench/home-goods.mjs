@@ -47,6 +47,19 @@ export async function queueGoods(api, pages = PAGES) {
   }
 }
 
+/** A new page of the built app at 4x CPU throttling, once the home tab shows its first goods. */
+export async function openHome(context, url) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) >= 10, null, { timeout: 60_000 });
+  return { page, cdp };
+}
+
+/** The share of frames over 20 ms, in per cent. */
+export const overShare = (frames) => (frames.filter((f) => f > 20).length / frames.length) * 100;
+
 const shownCount = (page) => page.evaluate(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0));
 
 async function heapMb(cdp) {
@@ -139,8 +152,7 @@ async function staticFlings(context, box) {
 const median = (values) => percentile(values, 50);
 
 function frameLine(frames) {
-  const over = frames.filter((f) => f > 20).length / frames.length;
-  return `${frames.length} frames, p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ${(over * 100).toFixed(1)} % over 20 ms, worst ${Math.max(...frames).toFixed(1)} ms`;
+  return `${frames.length} frames, p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ${overShare(frames).toFixed(1)} % over 20 ms, worst ${Math.max(...frames).toFixed(1)} ms`;
 }
 
 export default async function homeGoodsBench() {
@@ -148,11 +160,7 @@ export default async function homeGoodsBench() {
   try {
     await queueGoods(api);
     const context = await phoneContext(browser);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(web.url);
-    await page.waitForFunction(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) >= 10, null, { timeout: 60_000 });
+    const { page, cdp } = await openHome(context, web.url);
 
     const heap = {};
     const started = Date.now();

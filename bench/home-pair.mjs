@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { startDevServer } from '../devserver/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { percentile, phoneContext, resultsDir, root } from './harness.mjs';
-import { flingPass, loadUntil, queueGoods } from './home-goods.mjs';
+import { flingPass, loadUntil, openHome, overShare, queueGoods } from './home-goods.mjs';
 
 const BASE = process.env.BENCH_BASE ?? 'HEAD';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
@@ -36,12 +36,7 @@ function baseTree() {
 /** Opens the built app and scrolls until every page of goods has arrived. */
 async function openLoaded(browser, api, url) {
   await queueGoods(api, PAGES);
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  await page.waitForFunction(() => Number(document.querySelector('.vm-goods-grid')?.getAttribute('data-count') ?? 0) >= 10, null, { timeout: 60_000 });
+  const { page, cdp } = await openHome(await phoneContext(browser), url);
   await loadUntil(page, PAGES * PAGE_SIZE);
   return { page, cdp };
 }
@@ -50,8 +45,6 @@ async function pairPass({ page, cdp }) {
   await page.bringToFront();
   return (await flingPass(page, cdp, 1000)).frames;
 }
-
-const overShare = (frames) => (frames.filter((f) => f > 20).length / frames.length) * 100;
 
 export default async function homePairBench() {
   process.env.NODE_ENV = 'production';
