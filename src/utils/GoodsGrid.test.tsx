@@ -22,10 +22,14 @@ function phoneScroller(): HTMLDivElement {
   return el;
 }
 
+/** A scroll to `top`, and the task after it in which rows coming in mid-fling get their goods. */
 function scrollTo(el: HTMLElement, top: number) {
   act(() => {
     el.scrollTop = top;
     fireEvent.scroll(el);
+  });
+  act(() => {
+    vi.advanceTimersByTime(0);
   });
 }
 
@@ -39,7 +43,11 @@ function shownCards(): { id: number; top: number }[] {
 
 const rowTop = (id: number) => 10 + Math.floor((id - 1) / 2) * 248;
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+});
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
@@ -104,13 +112,6 @@ describe('GoodsGrid', () => {
 });
 
 describe('GoodsGrid while the list moves', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   const rowsInDocument = () => Array.from(document.querySelectorAll<HTMLElement>('.vm-goods-row'));
   const topOf = (row: HTMLElement) => parseFloat(row.style.top);
   const pictured = (list: GoodsItem[]) => list.map((g) => ({ ...g, cover_url: `https://img.example/${String(g.id)}.jpg` }));
@@ -179,5 +180,49 @@ describe('GoodsGrid while the list moves', () => {
       vi.advanceTimersByTime(400);
     });
     for (const id of shownCards().map((c) => c.id).filter((id) => rowTop(id) + 238 > 2600 && rowTop(id) < 2600 + 844)) expect(hasPicture(id)).toBe(true);
+  });
+
+  test('rows given new goods in the middle of a fling show them, open them on a tap, hide their former pictures, and get their own once the list rests', () => {
+    const onGoods = vi.fn();
+    const onAddToCart = vi.fn();
+    const list = pictured(goods(200));
+    const scroller = phoneScroller();
+    render(<GoodsGrid goods={list} onGoods={onGoods} onAddToCart={onAddToCart} scrollElement={scroller} />, { container: scroller });
+    // The first rows' pictures load; then the list flies down in steps.
+    document.querySelectorAll<HTMLImageElement>('img.vm-net-image-picture').forEach((img) => fireEvent.load(img));
+    const picturedBefore = document.querySelectorAll('img.vm-net-image-picture').length;
+    expect(picturedBefore).toBeGreaterThan(0);
+    for (const top of [1500, 3000, 4500]) scrollTo(scroller, top);
+
+    const refilled = Array.from(document.querySelectorAll<HTMLElement>('.vm-goods-card[data-refilled]'));
+    expect(refilled.length).toBeGreaterThan(0);
+    const cards = shownCards();
+    for (let id = 1; id <= 200; id += 1) if (rowTop(id) + 238 > 4500 && rowTop(id) < 4500 + 844) expect(cards.map((c) => c.id)).toContain(id);
+    for (const card of cards) {
+      expect(card.top).toBe(rowTop(card.id));
+      const el = document.querySelector(`[data-goods-id="${card.id}"]`) as HTMLElement;
+      expect(el.querySelector('.vm-goods-name')?.textContent).toBe(`商品 ${card.id}`);
+      expect(el.querySelector('.vm-goods-desc')?.textContent).toBe(`说明 ${card.id}`);
+    }
+    // A refilled card that still holds a picture holds its former goods' picture: hidden.
+    const stale = refilled.filter((card) => card.querySelector('img') !== null);
+    for (const card of stale) expect(card.querySelector('img')?.getAttribute('src')).not.toBe(list[Number(card.getAttribute('data-goods-id')) - 1].cover_url);
+
+    const target = refilled[0];
+    const id = Number(target.getAttribute('data-goods-id'));
+    fireEvent.click(target);
+    expect(onGoods.mock.calls).toEqual([[list[id - 1]]]);
+    fireEvent.click(target.querySelector('.vm-goods-cart') as Element);
+    expect(onAddToCart.mock.calls).toEqual([[list[id - 1]]]);
+
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
+    expect(document.querySelectorAll('[data-refilled]').length).toBe(0);
+    for (const card of shownCards()) {
+      if (rowTop(card.id) + 238 <= 4500 || rowTop(card.id) >= 4500 + 844) continue;
+      const img = document.querySelector(`[data-goods-id="${card.id}"] img`);
+      expect(img?.getAttribute('src')).toBe(list[card.id - 1].cover_url);
+    }
   });
 });

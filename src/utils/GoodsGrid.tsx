@@ -1,10 +1,10 @@
 // The two-column grid of goods cards that the home tab, the shop tab and the mall search
 // show inside their scrolling list. Only the rows near the visible part exist; the grid
 // keeps the full height so the list's scroll bar and its load-more footer stay true.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { defaultRangeExtractor, observeElementOffset, observeElementRect, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { defaultRangeExtractor, elementScroll, observeElementOffset, observeElementRect, Virtualizer, type Range, type VirtualizerOptions } from '@tanstack/react-virtual';
 import { shownText, type GoodsItem } from '../network/records';
-import { asset } from './images';
+import { asset, kGoodsPlaceholder } from './images';
 import { NetworkImage } from './NetworkImage';
 import { textOf } from './numbers';
 import './GoodsGrid.css';
@@ -142,81 +142,141 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   useEffect(() => () => watch.stop(), [scroller, watch]);
 
   const allRows = useCallback((range: Range) => (layout === 'none' ? Array.from({ length: range.count }, (_, i) => i) : defaultRangeExtractor(range)), [layout]);
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
-    count: rows,
-    getScrollElement: () => scroller,
-    estimateSize: () => cardHeight,
-    gap: kCardGap,
-    paddingStart: kGridInset,
-    scrollMargin: margin,
-    overscan: kOverscanRows,
-    // Rows change in a task of their own, between frames, not inside the frame's scroll
-    // step: the rows kept around the view cover the wait.
-    useFlushSync: false,
-    rangeExtractor: allRows,
-    initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
-    // Every scroll event tells the flight watch how fast the list moves; the virtualiser
-    // hears only of those that bring a row into view or take one out, and of the end of a
-    // scroll. In between, the rows it would give are the same, and working them out again
-    // in every frame of a fling costs time the frame does not have.
-    observeElementOffset: (instance, report) => {
-      let given = { first: NaN, end: NaN, scrolling: false };
-      return observeElementOffset(instance, (offset, isScrolling) => {
-        watch.moved(offset, performance.now());
-        const top = offset - instance.options.scrollMargin - kGridInset;
-        const view = instance.scrollRect?.height ?? 0;
-        const first = Math.floor((top - cardHeight) / stride) + 1;
-        const end = Math.ceil((top + view) / stride);
-        if (first === given.first && end === given.end && isScrolling === given.scrolling) return;
-        given = { first, end, scrolling: isScrolling };
-        report(offset, isScrolling);
-      });
+  // The rows each slot shows and the goods, as the last render or the last refill by hand left them.
+  const slots = useRef<number[]>([]);
+  const shown = useRef(goods);
+  shown.current = goods;
+  const refill = useRef<(instance: GridVirtualizer, render: () => void) => boolean>(() => false);
+  const virtualizer = useGridVirtualizer(
+    {
+      count: rows,
+      getScrollElement: () => scroller,
+      estimateSize: () => cardHeight,
+      gap: kCardGap,
+      paddingStart: kGridInset,
+      scrollMargin: margin,
+      overscan: kOverscanRows,
+      rangeExtractor: allRows,
+      initialRect: { width: 0, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+      // Every scroll event tells the flight watch how fast the list moves; the virtualiser
+      // hears only of those that bring a row into view or take one out, and of the end of a
+      // scroll. In between, the rows it would give are the same, and working them out again
+      // in every frame of a fling costs time the frame does not have.
+      observeElementOffset: (instance, report) => {
+        let given = { first: NaN, end: NaN, scrolling: false };
+        return observeElementOffset(instance, (offset, isScrolling) => {
+          watch.moved(offset, performance.now());
+          const top = offset - instance.options.scrollMargin - kGridInset;
+          const view = instance.scrollRect?.height ?? 0;
+          const first = Math.floor((top - cardHeight) / stride) + 1;
+          const end = Math.ceil((top + view) / stride);
+          if (first === given.first && end === given.end && isScrolling === given.scrolling) return;
+          given = { first, end, scrolling: isScrolling };
+          report(offset, isScrolling);
+        });
+      },
+      // A hidden screen has no layout: it keeps the rows it had.
+      observeElementRect: (instance, report) =>
+        observeElementRect(instance, (rect) => {
+          if (rect.height > 0 && (grid.current?.getBoundingClientRect().height ?? 0) > 0) {
+            setLayout('some');
+            report(rect);
+          } else {
+            setLayout((was) => (was === 'unknown' ? 'none' : was));
+          }
+        }),
     },
-    // A hidden screen has no layout: it keeps the rows it had.
-    observeElementRect: (instance, report) =>
-      observeElementRect(instance, (rect) => {
-        if (rect.height > 0 && (grid.current?.getBoundingClientRect().height ?? 0) > 0) {
-          setLayout('some');
-          report(rect);
-        } else {
-          setLayout((was) => (was === 'unknown' ? 'none' : was));
-        }
-      }),
-  });
+    refill,
+  );
 
-  const slots = useSlots(virtualizer.getVirtualIndexes(), rows);
-  const slotKey = slots.join(',');
+  slots.current = nextSlots(slots.current, virtualizer.getVirtualIndexes(), rows);
+  const slotKey = slots.current.join(',');
   // While the list moves, a recycled row stays where its element stands in the document:
   // putting it back into list order would move the element, and a moved element is styled
   // and laid out afresh, most of a frame. Once the list rests, the order is mended, so a
   // screen reader reads the goods in order.
   const moving = virtualizer.isScrolling;
   const documentOrder = useRef<number[]>([]);
+  const rendered = useRef({ moving });
+  rendered.current.moving = moving;
+  // A tap finds its goods through the slot, whose row may have changed by hand since the render.
+  const pick = useCallback((slot: number, second: boolean) => shown.current[(slots.current[slot] ?? -1) * 2 + (second ? 1 : 0)], []);
   const children = useMemo(() => {
-    documentOrder.current = slotsInDocument(documentOrder.current, slots, moving);
+    const current = slots.current;
+    documentOrder.current = slotsInDocument(documentOrder.current, current, moving);
     return documentOrder.current.map((slot) => {
-      const row = slots[slot];
-      return <GoodsRow key={slot} row={row} stride={stride} first={goods[row * 2]} second={goods[row * 2 + 1]} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} />;
+      const row = current[slot];
+      return <GoodsRow key={slot} slot={slot} row={row} stride={stride} first={goods[row * 2]} second={goods[row * 2 + 1]} watch={watch} pick={pick} onGoods={onGoods} onAddToCart={onAddToCart} />;
     });
-    // `slots` is new on every render; its contents are what `slotKey` spells out.
-  }, [slotKey, moving, stride, goods, watch, onGoods, onAddToCart]);
+    // The slots change in place; what they hold is what `slotKey` spells out.
+  }, [slotKey, moving, stride, goods, watch, pick, onGoods, onAddToCart]);
+
+  // While the list flies past, rows coming in get their goods by hand, without a render:
+  // a row's render and commit cost about as much as laying it out. The slot keeps its
+  // elements; the cards are marked as refilled, which hides a picture of their former
+  // goods until the next render gives them their own. The refill runs in a task of its
+  // own after the frame, as a render would: in the frame's scroll step its layout would
+  // come on top of the frame's paint.
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  refill.current = (instance, render) => {
+    if (!grid.current || !rendered.current.moving || !instance.isScrolling || !watch.flying) return false;
+    if (pending.current === undefined) {
+      pending.current = setTimeout(() => {
+        pending.current = undefined;
+        // The goods and rows of the latest render, which may have come after this was asked.
+        if (!refillNow.current(instance)) render();
+      }, 0);
+    }
+    return true;
+  };
+  useEffect(() => () => clearTimeout(pending.current), []);
+  const refillNow = useRef<(instance: GridVirtualizer) => boolean>(() => false);
+  refillNow.current = (instance) => {
+    const el = grid.current;
+    if (!el || !rendered.current.moving || !instance.isScrolling) return false;
+    const before = slots.current;
+    const next = nextSlots(before, instance.getVirtualIndexes(), rows);
+    if (next.length !== before.length) return false;
+    const rowElements = new Map<number, HTMLElement>();
+    for (const child of Array.from(el.children)) if (child instanceof HTMLElement) rowElements.set(Number(child.dataset.slot), child);
+    const changes: { row: HTMLElement; index: number }[] = [];
+    for (let slot = 0; slot < next.length; slot += 1) {
+      if (next[slot] === before[slot]) continue;
+      const row = rowElements.get(slot);
+      const index = next[slot];
+      // A row of another shape (the last one, with a single card) is left to a render.
+      if (!row || !sameShape(row, shown.current, index)) return false;
+      changes.push({ row, index });
+    }
+    for (const { row, index } of changes) fillRow(row, index, kGridInset + index * stride, shown.current);
+    slots.current = next;
+    // Laid out at once, as rows that come in with a render are.
+    if (changes.length > 0) el.getBoundingClientRect();
+    return true;
+  };
+
   // Rows that came in are laid out now, between frames. Left to the next frame, their
   // layout would fall into that frame's scroll step on top of its paint, and the frame
   // would miss its deadline.
   useLayoutEffect(() => {
     grid.current?.getBoundingClientRect();
   }, [slotKey]);
+  // After a render every card shows its own goods again, with its own picture.
+  useLayoutEffect(() => {
+    grid.current?.querySelectorAll('[data-refilled]').forEach((card) => card.removeAttribute('data-refilled'));
+  });
   return (
     <div
       ref={grid}
       className={`vm-goods-grid ${className ?? ''}`}
       data-count={goods.length}
-      // One picture for every cart icon, resolved once for the whole grid.
+      // One picture for every cart icon and for a refilled card's cover, resolved once for the whole grid.
       style={
         {
           height: goodsGridHeight(goods.length, cardHeight),
           '--vm-goods-card-height': `${cardHeight}px`,
           '--vm-goods-cart-icon': `url(${asset('images/home/home_addGouwu.png')})`,
+          '--vm-goods-placeholder': `url(${asset(kGoodsPlaceholder)})`,
         } as CSSProperties
       }
     >
@@ -230,19 +290,71 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
  * scrolled out, and a slot left over keeps its old row out of sight, so a fling changes
  * the texts of a few cards instead of building and removing whole rows in every frame.
  */
-function useSlots(wanted: number[], rows: number): number[] {
-  const slots = useRef<number[]>([]);
+function nextSlots(before: readonly number[], wanted: readonly number[], rows: number): number[] {
   const want = new Set(wanted);
   // Rows gone from the list free their slots for good.
-  const next = slots.current.filter((row) => row < rows);
+  const next = before.filter((row) => row < rows);
   const placed = new Set(next.filter((row) => want.has(row)));
   const incoming = wanted.filter((row) => !placed.has(row));
   for (let slot = 0; slot < next.length && incoming.length > 0; slot += 1) {
     if (!want.has(next[slot])) next[slot] = incoming.shift() as number;
   }
   next.push(...incoming);
-  slots.current = next;
   return next;
+}
+
+type GridVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
+
+/**
+ * The virtualiser of the grid. A change of the rows in view renders the grid again unless
+ * `refill` takes it on, to show it by hand (or to render later if it cannot).
+ */
+function useGridVirtualizer(
+  options: Omit<VirtualizerOptions<HTMLElement, HTMLDivElement>, 'scrollToFn' | 'onChange'>,
+  refill: { current: (instance: GridVirtualizer, render: () => void) => boolean },
+): GridVirtualizer {
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const full: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
+    ...options,
+    scrollToFn: elementScroll,
+    onChange: (instance) => {
+      if (!refill.current(instance, rerender)) rerender();
+    },
+  };
+  const [instance] = useState(() => new Virtualizer(full));
+  instance.setOptions(full);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
+
+/** Whether the row element has a card for each goods item of list row `index`. */
+function sameShape(row: HTMLElement, goods: readonly GoodsItem[], index: number): boolean {
+  const cards = row.children.length;
+  return cards === (goods[index * 2 + 1] ? 2 : goods[index * 2] ? 1 : 0);
+}
+
+/** Gives a row's element and cards the goods of list row `index`, as a render would. */
+function fillRow(row: HTMLElement, index: number, top: number, goods: readonly GoodsItem[]) {
+  row.style.top = `${top}px`;
+  Array.from(row.children).forEach((card, i) => {
+    const item = goods[index * 2 + i];
+    const id = textOf(item.id);
+    if (card.getAttribute('data-goods-id') !== id) card.setAttribute('data-goods-id', id);
+    if (!card.hasAttribute('data-refilled')) card.setAttribute('data-refilled', '');
+    // The text node changes in place, as a render changes it: a new node would be styled
+    // and given a layout object of its own.
+    const set = (selector: string, text: string) => {
+      const el = card.querySelector(selector);
+      const node = el?.firstChild;
+      if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
+        if (node.nodeValue !== text) node.nodeValue = text;
+      } else if (el) el.textContent = text;
+    };
+    set('.vm-goods-name', shownText(item.name));
+    set('.vm-goods-desc', shownText(item.description));
+    set('.vm-goods-price-value', shownText(item.price));
+  });
 }
 
 /**
@@ -257,28 +369,35 @@ function slotsInDocument(before: readonly number[], slots: readonly number[], mo
 }
 
 interface GoodsRowProps {
+  /** The slot the row's element belongs to, for as long as the grid stands. */
+  slot: number;
   row: number;
   stride: number;
   first: GoodsItem | undefined;
   second: GoodsItem | undefined;
   watch: FlightWatch;
+  pick: (slot: number, second: boolean) => GoodsItem | undefined;
   onGoods: (item: GoodsItem) => void;
   onAddToCart: (item: GoodsItem) => void;
 }
 
 // Rows stay where they are while the window moves, so only rows coming in are rendered.
-const GoodsRow = memo(function GoodsRow({ row, stride, first, second, watch, onGoods, onAddToCart }: GoodsRowProps) {
+const GoodsRow = memo(function GoodsRow({ slot, row, stride, first, second, watch, pick, onGoods, onAddToCart }: GoodsRowProps) {
+  const card = { slot, watch, pick, onGoods, onAddToCart };
   return (
-    <div className="vm-goods-row" style={{ top: kGridInset + row * stride }}>
-      {first ? <GoodsCard item={first} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} /> : null}
-      {second ? <GoodsCard item={second} watch={watch} onGoods={onGoods} onAddToCart={onAddToCart} /> : null}
+    <div className="vm-goods-row" data-slot={slot} style={{ top: kGridInset + row * stride }}>
+      {first ? <GoodsCard item={first} second={false} {...card} /> : null}
+      {second ? <GoodsCard item={second} second {...card} /> : null}
     </div>
   );
 });
 
 interface GoodsCardProps {
   item: GoodsItem;
+  slot: number;
+  second: boolean;
   watch: FlightWatch;
+  pick: (slot: number, second: boolean) => GoodsItem | undefined;
   onGoods: (item: GoodsItem) => void;
   onAddToCart: (item: GoodsItem) => void;
 }
@@ -299,10 +418,12 @@ function usePictureHeld(watch: FlightWatch, item: GoodsItem): boolean {
   return held;
 }
 
-const GoodsCard = memo(function GoodsCard({ item, watch, onGoods, onAddToCart }: GoodsCardProps) {
+const GoodsCard = memo(function GoodsCard({ item, slot, second, watch, pick, onGoods, onAddToCart }: GoodsCardProps) {
   const held = usePictureHeld(watch, item);
+  // The goods the card shows now: it may have been given others by hand since it rendered.
+  const now = () => pick(slot, second) ?? item;
   return (
-    <div className="vm-goods-card" role="button" data-goods-id={textOf(item.id)} onClick={() => onGoods(item)}>
+    <div className="vm-goods-card" role="button" data-goods-id={textOf(item.id)} onClick={() => onGoods(now())}>
       <NetworkImage src={item.cover_url} className="vm-goods-cover" placeholderHeight={133} defer={held} />
       <div className="vm-goods-text">
         <div className="vm-goods-name">{shownText(item.name)}</div>
@@ -310,7 +431,7 @@ const GoodsCard = memo(function GoodsCard({ item, watch, onGoods, onAddToCart }:
         <div className="vm-goods-price-row">
           <span className="vm-goods-price">
             <small>{'¥ '}</small>
-            {shownText(item.price)}
+            <span className="vm-goods-price-value">{shownText(item.price)}</span>
           </span>
           <button
             type="button"
@@ -318,7 +439,7 @@ const GoodsCard = memo(function GoodsCard({ item, watch, onGoods, onAddToCart }:
             aria-label="加入购物车"
             onClick={(e) => {
               e.stopPropagation();
-              onAddToCart(item);
+              onAddToCart(now());
             }}
           />
         </div>
