@@ -10,6 +10,9 @@
 //   page    the hand-made grid in the app's own page, in place of the app's grid, the app's
 //           scroll listeners cut off: what the page around the grid adds
 //   bare    the hand-made grid on a page of its own
+//   laid    all the cards laid out before the fling on a page of their own, nothing
+//           changing while it flies: what the cards cost the browser to scroll past at all
+//   boxes   the same with the cards' contents hidden: white rounded boxes only
 //   static  the plain static page
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -25,7 +28,7 @@ const source = (path) => readFileSync(new URL(`../src/${path}`, import.meta.url)
  * hand. With `replace`, it takes the place of the app's grid and hears the list's scroll
  * events before the app does, which then hears none.
  */
-function installHandGrid({ goods, gridTop, gridHeight, replace, placeholder }) {
+function installHandGrid({ goods, gridTop, gridHeight, replace, placeholder, all = false }) {
   const scroller = document.querySelector('.vm-refresher');
   let grid = document.querySelector('.vm-goods-grid');
   if (replace) {
@@ -38,7 +41,7 @@ function installHandGrid({ goods, gridTop, gridHeight, replace, placeholder }) {
   grid.style.height = `${gridHeight}px`;
   const stride = 248;
   const inset = 10;
-  const overscan = 3;
+  const overscan = all ? goods.length : 3;
   const card = () => {
     const el = document.createElement('div');
     el.className = 'vm-goods-card';
@@ -64,6 +67,8 @@ function installHandGrid({ goods, gridTop, gridHeight, replace, placeholder }) {
     for (const row of incoming) {
       const el = document.createElement('div');
       el.className = 'vm-goods-row';
+      // A layer for every one of 250 rows would cost each frame more than the rows do.
+      if (all) el.style.willChange = 'auto';
       const cards = [card(), card()];
       el.append(cards[0].el, cards[1].el);
       grid.append(el);
@@ -120,26 +125,39 @@ export default async function homeBoundBench() {
     await inPage.page.waitForTimeout(1000);
     await inPage.page.evaluate(installHandGrid, { ...grid, replace: true });
 
-    const bare = await openStaticPage(context, box);
     const styles = `${source('utils/GoodsGrid.css')}\n${source('utils/NetworkImage.css')}\nbody { font-family: -apple-system, BlinkMacSystemFont, 'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif; }\n.vm-goods-grid { --vm-goods-card-height: 238px; --vm-goods-cart-icon: url(${web.url}images/home/home_addGouwu.png); }`;
-    await bare.page.setContent(
-      `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>${styles}</style></head><body style="margin:0"><div class="vm-refresher" style="position:fixed;left:0;right:0;top:${box.top}px;height:${box.height}px;overflow-y:auto"><div style="height:${box.gridTop}px"></div><div class="vm-goods-grid"></div><div style="height:${box.scrollHeight - box.gridTop - box.gridHeight}px"></div></div></body></html>`,
-    );
-    await bare.page.evaluate(installHandGrid, { ...grid, replace: false });
-    await bare.page.waitForTimeout(500);
+    /** The hand-made grid on a page of its own, the list box where the app has it. */
+    const ownPage = async (options, extraStyle = '') => {
+      const side = await openStaticPage(context, box);
+      await side.page.setContent(
+        `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><style>${styles}\n${extraStyle}</style></head><body style="margin:0"><div class="vm-refresher" style="position:fixed;left:0;right:0;top:${box.top}px;height:${box.height}px;overflow-y:auto"><div style="height:${box.gridTop}px"></div><div class="vm-goods-grid"></div><div style="height:${box.scrollHeight - box.gridTop - box.gridHeight}px"></div></div></body></html>`,
+      );
+      await side.page.evaluate(installHandGrid, { ...grid, replace: false, ...options });
+      await side.page.waitForTimeout(options.all ? 1500 : 500);
+      return side;
+    };
+    const bare = await ownPage({});
+    const laid = await ownPage({ all: true });
+    const boxes = await ownPage({ all: true }, '.vm-goods-card > * { display: none; }');
 
-    const sides = { app, page: inPage, bare, static: await openStaticPage(context, box) };
+    const sides = { app, page: inPage, bare, laid, boxes, static: await openStaticPage(context, box) };
     for (const [name, side] of Object.entries(sides)) {
       const height = await side.page.evaluate(() => document.querySelector('.vm-refresher').scrollHeight);
       if (Math.abs(height - box.scrollHeight) > 2) throw new Error(`home-bound: the ${name} side scrolls ${height} px, the app ${box.scrollHeight} px`);
     }
+    // A throttled page keeps a core busy even when idle (the throttling spins), so only the
+    // side being flung is throttled: the others would load the machine it is measured on.
+    const throttle = (side, rate) => side.cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (const side of Object.values(sides)) await throttle(side, 1);
     const frames = Object.fromEntries(Object.keys(sides).map((k) => [k, []]));
     for (let round = 0; round < ROUNDS; round += 1) {
       const order = round % 2 === 0 ? Object.keys(sides) : Object.keys(sides).reverse();
       const parts = [];
       for (const name of order) {
         await sides[name].page.bringToFront();
+        await throttle(sides[name], 4);
         const pass = (await flingPass(sides[name].page, sides[name].cdp, 1000)).frames;
+        await throttle(sides[name], 1);
         frames[name].push(...pass);
         parts.push(`${name} ${line(pass)}`);
       }
@@ -147,7 +165,7 @@ export default async function homeBoundBench() {
     }
     for (const [name, list] of Object.entries(frames)) console.log(`home-bound: ${name}: ${list.length} frames, ${line(list)}`);
     const p95 = Object.fromEntries(Object.entries(frames).map(([k, v]) => [k, percentile(v, 95)]));
-    console.log(`home-bound: p95 of the app against the hand-made grid ${(p95.app / p95.bare).toFixed(2)} (in the app's page ${(p95.app / p95.page).toFixed(2)}), of the hand-made grid against the static page ${(p95.bare / p95.static).toFixed(2)}`);
+    console.log(`home-bound: p95 of the app against the hand-made grid ${(p95.app / p95.bare).toFixed(2)} (in the app's page ${(p95.app / p95.page).toFixed(2)}), of the hand-made grid against the static page ${(p95.bare / p95.static).toFixed(2)}, of the cards laid out before the fling against it ${(p95.laid / p95.static).toFixed(2)} (boxes only ${(p95.boxes / p95.static).toFixed(2)})`);
     await context.close();
     return p95;
   } finally {

@@ -6,7 +6,8 @@
 //   npm run bench -- home-pair            (against HEAD)
 //   BENCH_BASE=<rev> BENCH_ROUNDS=n BENCH_PAGES=n npm run bench -- home-pair
 // Each round flings both lists once from top to bottom (the order alternates between
-// rounds) at 4000 px/s at 4x CPU throttling and prints the share of frames over 20 ms.
+// rounds) at 4000 px/s at 4x CPU throttling and prints the share of frames over 20 ms and
+// the main thread's task and script time per frame.
 import { execFileSync } from 'node:child_process';
 import { existsSync, rmSync, symlinkSync } from 'node:fs';
 import { join } from 'node:path';
@@ -41,9 +42,23 @@ async function openLoaded(browser, api, url) {
   return { page, cdp };
 }
 
+const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+
+/**
+ * One fling: its frame times, and the main thread's task and script time per frame (ms),
+ * which move less with the machine's speed than the frames do. Only the side being flung
+ * is throttled: a throttled page keeps a core busy even when idle.
+ */
 async function pairPass({ page, cdp }) {
   await page.bringToFront();
-  return (await flingPass(page, cdp, 1000)).frames;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  const before = await metrics(cdp);
+  const { frames } = await flingPass(page, cdp, 1000);
+  const after = await metrics(cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const perFrame = (name) => ((after[name] - before[name]) * 1000) / frames.length;
+  return { frames, task: perFrame('TaskDuration'), script: perFrame('ScriptDuration') };
 }
 
 export default async function homePairBench() {
@@ -71,10 +86,17 @@ export default async function homePairBench() {
     }
     const pages = {};
     for (const name of Object.keys(sides)) pages[name] = await openLoaded(browser, api, webs[name].url);
+    for (const { cdp } of Object.values(pages)) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const frames = { base: [], tree: [] };
+    const work = { base: [], tree: [] };
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const name of round % 2 === 0 ? ['base', 'tree'] : ['tree', 'base']) frames[name].push(await pairPass(pages[name]));
-      console.log(`home-pair: round ${round + 1}: ${BASE} ${overShare(frames.base.at(-1)).toFixed(1)} %, working tree ${overShare(frames.tree.at(-1)).toFixed(1)} % of frames over 20 ms`);
+      for (const name of round % 2 === 0 ? ['base', 'tree'] : ['tree', 'base']) {
+        const pass = await pairPass(pages[name]);
+        frames[name].push(pass.frames);
+        work[name].push(pass);
+      }
+      const said = (name) => `${overShare(frames[name].at(-1)).toFixed(1)} % (task ${work[name].at(-1).task.toFixed(1)}, script ${work[name].at(-1).script.toFixed(1)} ms per frame)`;
+      console.log(`home-pair: round ${round + 1}: ${BASE} ${said('base')}, working tree ${said('tree')} of frames over 20 ms`);
     }
     for (const [name, label] of [['base', BASE], ['tree', 'working tree']]) {
       const all = frames[name].flat();
@@ -82,7 +104,7 @@ export default async function homePairBench() {
       const mid = shares.length / 2;
       const median = shares.length % 2 === 1 ? shares[Math.floor(mid)] : (shares[mid - 1] + shares[mid]) / 2;
       console.log(
-        `home-pair: ${label}: ${all.length} frames, p95 ${percentile(all, 95).toFixed(1)} ms, over 20 ms ${overShare(all).toFixed(1)} % (per round median ${median.toFixed(1)} %, range ${shares[0].toFixed(1)}–${shares.at(-1).toFixed(1)} %)`,
+        `home-pair: ${label}: ${all.length} frames, p95 ${percentile(all, 95).toFixed(1)} ms, over 20 ms ${overShare(all).toFixed(1)} % (per round median ${median.toFixed(1)} %, range ${shares[0].toFixed(1)}–${shares.at(-1).toFixed(1)} %); main-thread task time per frame, median of rounds ${percentile(work[name].map((w) => w.task), 50).toFixed(1)} ms, script ${percentile(work[name].map((w) => w.script), 50).toFixed(1)} ms`,
       );
     }
   } finally {
