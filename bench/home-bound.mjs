@@ -17,7 +17,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { percentile, phoneContext, startBuiltApp } from './harness.mjs';
-import { flingPass, goodsPage, loadUntil, openHome, openStaticPage, overShare, queueGoods } from './home-goods.mjs';
+import { flingInTurn, goodsPage, loadUntil, openHome, openStaticPage, overShare, queueGoods, unthrottle } from './home-goods.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
 const PAGES = 50;
@@ -145,19 +145,13 @@ export default async function homeBoundBench() {
       const height = await side.page.evaluate(() => document.querySelector('.vm-refresher').scrollHeight);
       if (Math.abs(height - box.scrollHeight) > 2) throw new Error(`home-bound: the ${name} side scrolls ${height} px, the app ${box.scrollHeight} px`);
     }
-    // A throttled page keeps a core busy even when idle (the throttling spins), so only the
-    // side being flung is throttled: the others would load the machine it is measured on.
-    const throttle = (side, rate) => side.cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    for (const side of Object.values(sides)) await throttle(side, 1);
+    await unthrottle(Object.values(sides));
     const frames = Object.fromEntries(Object.keys(sides).map((k) => [k, []]));
     for (let round = 0; round < ROUNDS; round += 1) {
       const order = round % 2 === 0 ? Object.keys(sides) : Object.keys(sides).reverse();
       const parts = [];
       for (const name of order) {
-        await sides[name].page.bringToFront();
-        await throttle(sides[name], 4);
-        const pass = (await flingPass(sides[name].page, sides[name].cdp, 1000)).frames;
-        await throttle(sides[name], 1);
+        const pass = (await flingInTurn(sides[name])).frames;
         frames[name].push(...pass);
         parts.push(`${name} ${line(pass)}`);
       }

@@ -110,6 +110,24 @@ export async function flingPass(page, cdp, restMs = 800) {
   return { frames, reachedEnd: left <= 2, speed: (distance - left) / seconds };
 }
 
+/**
+ * For benchmarks that keep several pages open and fling them in turns: a page under the
+ * throttling keeps a core busy even when idle (the throttling spins), so each page is
+ * throttled only while it is flung, and `unthrottle` takes the throttling off all of them
+ * first. One pass, as `flingPass` gives it.
+ */
+export async function flingInTurn({ page, cdp }) {
+  await page.bringToFront();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const pass = await flingPass(page, cdp, 1000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return pass;
+}
+
+export async function unthrottle(sides) {
+  for (const { cdp } of sides) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}
+
 /** A slow read through part of the list, slow enough for the pictures to load on the way. */
 async function readPass(page, cdp) {
   await page.evaluate(() => document.querySelector('.vm-refresher').scrollTo(0, 3000));

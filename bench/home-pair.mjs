@@ -17,7 +17,7 @@ import { chromium } from 'playwright-core';
 import { startDevServer } from '../devserver/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { percentile, phoneContext, resultsDir, root } from './harness.mjs';
-import { flingPass, loadUntil, openHome, overShare, queueGoods } from './home-goods.mjs';
+import { flingInTurn, loadUntil, openHome, overShare, queueGoods, unthrottle } from './home-goods.mjs';
 
 const BASE = process.env.BENCH_BASE ?? 'HEAD';
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 6);
@@ -46,17 +46,14 @@ const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.g
 
 /**
  * One fling: its frame times, and the main thread's task and script time per frame (ms),
- * which move less with the machine's speed than the frames do. Only the side being flung
- * is throttled: a throttled page keeps a core busy even when idle.
+ * which move less with the machine's speed than the frames do.
  */
-async function pairPass({ page, cdp }) {
-  await page.bringToFront();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+async function pairPass(side) {
+  const { cdp } = side;
   await cdp.send('Performance.enable');
   const before = await metrics(cdp);
-  const { frames } = await flingPass(page, cdp, 1000);
+  const { frames } = await flingInTurn(side);
   const after = await metrics(cdp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const perFrame = (name) => ((after[name] - before[name]) * 1000) / frames.length;
   return { frames, task: perFrame('TaskDuration'), script: perFrame('ScriptDuration') };
 }
@@ -86,7 +83,7 @@ export default async function homePairBench() {
     }
     const pages = {};
     for (const name of Object.keys(sides)) pages[name] = await openLoaded(browser, api, webs[name].url);
-    for (const { cdp } of Object.values(pages)) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await unthrottle(Object.values(pages));
     const frames = { base: [], tree: [] };
     const work = { base: [], tree: [] };
     for (let round = 0; round < ROUNDS; round += 1) {

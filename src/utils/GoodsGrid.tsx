@@ -197,8 +197,8 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   // screen reader reads the goods in order.
   const moving = virtualizer.isScrolling;
   const documentOrder = useRef<number[]>([]);
-  const rendered = useRef({ moving });
-  rendered.current.moving = moving;
+  const renderedMoving = useRef(moving);
+  renderedMoving.current = moving;
   // A tap finds its goods through the slot, whose row may have changed by hand since the render.
   const pick = useCallback((slot: number, second: boolean) => shown.current[(slots.current[slot] ?? -1) * 2 + (second ? 1 : 0)], []);
   const children = useMemo(() => {
@@ -218,8 +218,10 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   // own after the frame, as a render would: in the frame's scroll step its layout would
   // come on top of the frame's paint.
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Whether cards were refilled since the last render, which then has marks to take away.
+  const refilled = useRef(false);
   refill.current = (instance, render) => {
-    if (!grid.current || !rendered.current.moving || !instance.isScrolling || !watch.flying) return false;
+    if (!renderedMoving.current || !instance.isScrolling || !watch.flying) return false;
     if (pending.current === undefined) {
       pending.current = setTimeout(() => {
         pending.current = undefined;
@@ -233,7 +235,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   const refillNow = useRef<(instance: GridVirtualizer) => boolean>(() => false);
   refillNow.current = (instance) => {
     const el = grid.current;
-    if (!el || !rendered.current.moving || !instance.isScrolling) return false;
+    if (!el || !renderedMoving.current || !instance.isScrolling) return false;
     const before = slots.current;
     const next = nextSlots(before, instance.getVirtualIndexes(), rows);
     if (next.length !== before.length) return false;
@@ -248,10 +250,12 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
       if (!row || !sameShape(row, shown.current, index)) return false;
       changes.push({ row, index });
     }
+    if (changes.length === 0) return true;
     for (const { row, index } of changes) fillRow(row, index, kGridInset + index * stride, shown.current);
     slots.current = next;
+    refilled.current = true;
     // Laid out at once, as rows that come in with a render are.
-    if (changes.length > 0) el.getBoundingClientRect();
+    el.getBoundingClientRect();
     return true;
   };
 
@@ -263,6 +267,8 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   }, [slotKey]);
   // After a render every card shows its own goods again, with its own picture.
   useLayoutEffect(() => {
+    if (!refilled.current) return;
+    refilled.current = false;
     grid.current?.querySelectorAll('[data-refilled]').forEach((card) => card.removeAttribute('data-refilled'));
   });
   return (
@@ -342,19 +348,21 @@ function fillRow(row: HTMLElement, index: number, top: number, goods: readonly G
     const id = textOf(item.id);
     if (card.getAttribute('data-goods-id') !== id) card.setAttribute('data-goods-id', id);
     if (!card.hasAttribute('data-refilled')) card.setAttribute('data-refilled', '');
-    // The text node changes in place, as a render changes it: a new node would be styled
-    // and given a layout object of its own.
-    const set = (selector: string, text: string) => {
-      const el = card.querySelector(selector);
-      const node = el?.firstChild;
-      if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
-        if (node.nodeValue !== text) node.nodeValue = text;
-      } else if (el) el.textContent = text;
-    };
-    set('.vm-goods-name', shownText(item.name));
-    set('.vm-goods-desc', shownText(item.description));
-    set('.vm-goods-price-value', shownText(item.price));
+    setText(card.querySelector('.vm-goods-name'), shownText(item.name));
+    setText(card.querySelector('.vm-goods-desc'), shownText(item.description));
+    setText(card.querySelector('.vm-goods-price-value'), shownText(item.price));
   });
+}
+
+/**
+ * Gives an element of a card its text. Its text node changes in place, as a render changes
+ * it: a new node would be styled and given a layout object of its own.
+ */
+function setText(el: Element | null, text: string) {
+  const node = el?.firstChild;
+  if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (el) el.textContent = text;
 }
 
 /**
