@@ -239,12 +239,10 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
     const before = slots.current;
     const next = nextSlots(before, instance.getVirtualIndexes(), rows);
     if (next.length !== before.length) return false;
-    const rowElements = new Map<number, HTMLElement>();
-    for (const child of Array.from(el.children)) if (child instanceof HTMLElement) rowElements.set(Number(child.dataset.slot), child);
     const changes: { row: HTMLElement; index: number }[] = [];
     for (let slot = 0; slot < next.length; slot += 1) {
       if (next[slot] === before[slot]) continue;
-      const row = rowElements.get(slot);
+      const row = el.querySelector<HTMLElement>(`:scope > [data-slot="${slot}"]`);
       const index = next[slot];
       // A row of another shape (the last one, with a single card) is left to a render.
       if (!row || !sameShape(row, shown.current, index)) return false;
