@@ -42,6 +42,13 @@ async function openLoaded(browser, api, url) {
   return { page, cdp };
 }
 
+/** The middle value, or the mean of the two middle ones. */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length / 2;
+  return sorted.length % 2 === 1 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
 const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
 
 /**
@@ -84,24 +91,20 @@ export default async function homePairBench() {
     const pages = {};
     for (const name of Object.keys(sides)) pages[name] = await openLoaded(browser, api, webs[name].url);
     await unthrottle(Object.values(pages));
-    const frames = { base: [], tree: [] };
-    const work = { base: [], tree: [] };
+    const passes = { base: [], tree: [] };
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const name of round % 2 === 0 ? ['base', 'tree'] : ['tree', 'base']) {
-        const pass = await pairPass(pages[name]);
-        frames[name].push(pass.frames);
-        work[name].push(pass);
-      }
-      const said = (name) => `${overShare(frames[name].at(-1)).toFixed(1)} % (task ${work[name].at(-1).task.toFixed(1)}, script ${work[name].at(-1).script.toFixed(1)} ms per frame)`;
+      for (const name of round % 2 === 0 ? ['base', 'tree'] : ['tree', 'base']) passes[name].push(await pairPass(pages[name]));
+      const said = (name) => {
+        const { frames, task, script } = passes[name].at(-1);
+        return `${overShare(frames).toFixed(1)} % (task ${task.toFixed(1)}, script ${script.toFixed(1)} ms per frame)`;
+      };
       console.log(`home-pair: round ${round + 1}: ${BASE} ${said('base')}, working tree ${said('tree')} of frames over 20 ms`);
     }
     for (const [name, label] of [['base', BASE], ['tree', 'working tree']]) {
-      const all = frames[name].flat();
-      const shares = frames[name].map(overShare).sort((a, b) => a - b);
-      const mid = shares.length / 2;
-      const median = shares.length % 2 === 1 ? shares[Math.floor(mid)] : (shares[mid - 1] + shares[mid]) / 2;
+      const all = passes[name].flatMap((p) => p.frames);
+      const shares = passes[name].map((p) => overShare(p.frames)).sort((a, b) => a - b);
       console.log(
-        `home-pair: ${label}: ${all.length} frames, p95 ${percentile(all, 95).toFixed(1)} ms, over 20 ms ${overShare(all).toFixed(1)} % (per round median ${median.toFixed(1)} %, range ${shares[0].toFixed(1)}–${shares.at(-1).toFixed(1)} %); main-thread task time per frame, median of rounds ${percentile(work[name].map((w) => w.task), 50).toFixed(1)} ms, script ${percentile(work[name].map((w) => w.script), 50).toFixed(1)} ms`,
+        `home-pair: ${label}: ${all.length} frames, p95 ${percentile(all, 95).toFixed(1)} ms, over 20 ms ${overShare(all).toFixed(1)} % (per round median ${median(shares).toFixed(1)} %, range ${shares[0].toFixed(1)}–${shares.at(-1).toFixed(1)} %); main-thread task time per frame, median of rounds ${median(passes[name].map((p) => p.task)).toFixed(1)} ms, script ${median(passes[name].map((p) => p.script)).toFixed(1)} ms`,
       );
     }
   } finally {

@@ -25,6 +25,8 @@ export interface GoodsGridProps {
 export const kGoodsCardHeight = 238;
 const kCardGap = 10;
 const kGridInset = 10;
+// The placeholder's height in a card's cover, also while a refilled card hides its former picture.
+const kCoverPlaceholderHeight = 133;
 // Rows kept above and below the visible part (about 750 px), so a fast fling never shows a gap.
 const kOverscanRows = 3;
 // Scroll speed (px per ms) above which new cards wait with their pictures, and the pause
@@ -281,6 +283,7 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
           '--vm-goods-card-height': `${cardHeight}px`,
           '--vm-goods-cart-icon': `url(${asset('images/home/home_addGouwu.png')})`,
           '--vm-goods-placeholder': `url(${asset(kGoodsPlaceholder)})`,
+          '--vm-goods-placeholder-height': `${kCoverPlaceholderHeight}px`,
         } as CSSProperties
       }
     >
@@ -430,7 +433,7 @@ const GoodsCard = memo(function GoodsCard({ item, slot, second, watch, pick, onG
   const now = () => pick(slot, second) ?? item;
   return (
     <div className="vm-goods-card" role="button" data-goods-id={textOf(item.id)} onClick={() => onGoods(now())}>
-      <NetworkImage src={item.cover_url} className="vm-goods-cover" placeholderHeight={133} defer={held} />
+      <NetworkImage src={item.cover_url} className="vm-goods-cover" placeholderHeight={kCoverPlaceholderHeight} defer={held} />
       <div className="vm-goods-text">
         <div className="vm-goods-name">{shownText(item.name)}</div>
         <div className="vm-goods-desc">{shownText(item.description)}</div>
