@@ -12,14 +12,11 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startDevServer } from '../devserver/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { median } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export default async function compressBench() {
   process.env.NODE_ENV = 'production';

@@ -7,7 +7,7 @@
 //   node bench/home-goods.mjs      or      npm run bench -- home
 //   BENCH_PASSES=n: top-to-bottom passes (default 3)
 import { fileURLToPath } from 'node:url';
-import { percentile, phoneContext, startBuiltApp, startFrameRecorder, stopFrameRecorder } from './harness.mjs';
+import { median, percentile, phoneContext, startBuiltApp, startFrameRecorder, stopFrameRecorder } from './harness.mjs';
 
 const PAGES = 50;
 const PAGE_SIZE = 10;
@@ -167,7 +167,6 @@ async function staticFlings(context, box) {
   return passes;
 }
 
-const median = (values) => percentile(values, 50);
 
 function frameLine(frames) {
   return `${frames.length} frames, p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ${overShare(frames).toFixed(1)} % over 20 ms, worst ${Math.max(...frames).toFixed(1)} ms`;

@@ -16,7 +16,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startDevServer } from '../devserver/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { percentile, phoneContext, resultsDir, root } from './harness.mjs';
+import { median, percentile, phoneContext, resultsDir, root } from './harness.mjs';
 import { flingInTurn, loadUntil, openHome, overShare, queueGoods, unthrottle } from './home-goods.mjs';
 
 const BASE = process.env.BENCH_BASE ?? 'HEAD';
@@ -40,13 +40,6 @@ async function openLoaded(browser, api, url) {
   const { page, cdp } = await openHome(await phoneContext(browser), url);
   await loadUntil(page, PAGES * PAGE_SIZE);
   return { page, cdp };
-}
-
-/** The middle value, or the mean of the two middle ones. */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length / 2;
-  return sorted.length % 2 === 1 ? sorted[Math.floor(mid)] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));

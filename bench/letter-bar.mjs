@@ -7,7 +7,7 @@
 //   BENCH_RUNS=n: drags (default 3)
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { percentile, phoneContext, resultsDir, startBuiltApp, startFrameRecorder, stopFrameRecorder, takeFrames } from './harness.mjs';
+import { median, percentile, phoneContext, resultsDir, startBuiltApp, startFrameRecorder, stopFrameRecorder, takeFrames } from './harness.mjs';
 
 const BRANDS = 300;
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -32,7 +32,6 @@ async function queueBrands(api, times = 1) {
   });
 }
 
-const median = (values) => percentile(values, 50);
 const range = (values) => `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
 
 /** Frame times for a second with nothing happening: what the machine gives at best. */

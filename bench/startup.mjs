@@ -9,15 +9,11 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { startDevServer } from '../devserver/server.mjs';
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { median } from './harness.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 // Loads of each page per run, the app and the blank page in turns.
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 // Resolves with the time the selector's element was first painted.
 function paintedAt(selector) {
