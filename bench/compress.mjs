@@ -17,7 +17,6 @@ import { median } from './harness.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
-
 export default async function compressBench() {
   process.env.NODE_ENV = 'production';
   const outDir = join(root, 'bench', 'results', 'compress-dist');

@@ -167,7 +167,6 @@ async function staticFlings(context, box) {
   return passes;
 }
 
-
 function frameLine(frames) {
   return `${frames.length} frames, p50 ${percentile(frames, 50).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, ${overShare(frames).toFixed(1)} % over 20 ms, worst ${Math.max(...frames).toFixed(1)} ms`;
 }

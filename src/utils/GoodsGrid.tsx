@@ -25,7 +25,7 @@ export interface GoodsGridProps {
 export const kGoodsCardHeight = 238;
 const kCardGap = 10;
 const kGridInset = 10;
-// The placeholder's height in a card's cover, also while a refilled card hides its former picture.
+// The placeholder's height in a card's cover (the cover's own style, so it holds for a refilled card too).
 const kCoverPlaceholderHeight = 133;
 // Rows kept above and below the visible part (about 750 px), so a fast fling never shows a gap.
 const kOverscanRows = 3;
@@ -283,7 +283,6 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
           '--vm-goods-card-height': `${cardHeight}px`,
           '--vm-goods-cart-icon': `url(${asset('images/home/home_addGouwu.png')})`,
           '--vm-goods-placeholder': `url(${asset(kGoodsPlaceholder)})`,
-          '--vm-goods-placeholder-height': `${kCoverPlaceholderHeight}px`,
         } as CSSProperties
       }
     >
