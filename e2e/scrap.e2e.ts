@@ -260,15 +260,14 @@ describe('scrap recycling', () => {
     await top(page).locator('.adm-nav-bar-back').click();
     await top(page).getByText('废旧汽车').waitFor();
 
-    // The tyre photo's upload fails: the slot keeps its placeholder and nothing is said.
+    // The tyre photo's upload fails: the slot keeps its placeholder and the user is told.
     await top(page).getByRole('button', { name: '在线预约' }).click();
     await top(page).getByTestId('tyre-total').waitFor();
     await nextReply('common/upload/images', { status: 500, rawBody: 'Internal Server Error' });
     await givePhoto(page, '轮胎照片', '从相册选择', small);
     await expect.poll(async () => (await requestsTo('common/upload/images')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await toast(page, '图片上传失败!');
     expect(await top(page).getByRole('button', { name: '轮胎照片' }).locator('img[alt="轮胎照片"]').count()).toBe(0);
-    expect(await page.getByRole('status').count()).toBe(0);
     await context.close();
   });
 });

@@ -1,9 +1,10 @@
 // The bottom sheet that asks where a photo comes from: "拍照" or "从相册选择".
 import { Popup } from 'antd-mobile';
 import { CameraOutline, PictureOutline } from 'antd-mobile-icons';
-import type { PhotoSource } from './photoUpload';
 import { promptSheet } from './sheetPrompt';
 import './PhotoSourceSheet.css';
+
+export type PhotoSource = 'camera' | 'gallery';
 
 function SourceRow({ icon, text, onTap }: { icon: React.ReactNode; text: string; onTap: () => void }) {
   return (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { gate, hold, memoryStore, ok, scriptedBackend, settle } from '../test/kit';
+import { drop, failWith, gate, hold, memoryStore, ok, recordToasts, scriptedBackend, settle } from '../test/kit';
 import { compressedSize } from '../platform/compressor';
 import { apiManager } from '../network/api_manager';
 import { compressImage, usePhotoSlots } from './photoUpload';
@@ -137,6 +137,38 @@ describe('usePhotoSlots', () => {
     await settle();
     expect(screen.getByTestId('front')).toHaveTextContent('http://x/1.jpg');
     expect(backend.to(UPLOAD)).toHaveLength(second ? 2 : 1);
+  });
+
+  it.each([
+    ['refused with code 1', { code: '1', msg: '失败' }],
+    ['ending in HTTP 500', failWith(500)],
+    ['losing its connection', drop],
+    ['answered with a text', 'oops'],
+    ['answered code 0 without "file_url"', ok({})],
+    ['answered code 0 with a "file_url" of null', ok({ file_url: null })],
+    ['answered code 0 with no "data" record', ok(['http://x/2.jpg'])],
+  ])('an upload %s says 图片上传失败! and leaves the slot empty', async (_title, reply) => {
+    scriptedBackend({ [UPLOAD]: reply });
+    const shown = recordToasts();
+    render(<Slots />);
+    picks.push(picture('a.jpg', 10));
+    fireEvent.click(screen.getByText('front'));
+    await settle();
+    expect(shown).toEqual(['图片上传失败!']);
+    expect(screen.getByTestId('front')).toHaveTextContent(/^$/);
+  });
+
+  it('an upload that fails after its screen closed says nothing', async () => {
+    const backend = scriptedBackend({ [UPLOAD]: hold });
+    const shown = recordToasts();
+    const view = render(<Slots />);
+    picks.push(picture('a.jpg', 10));
+    fireEvent.click(screen.getByText('front'));
+    await settle();
+    view.unmount();
+    act(() => backend.held(UPLOAD)[0].reply({ code: '1', msg: '失败' }));
+    await settle();
+    expect(shown).toEqual([]);
   });
 
   it('uploads a small pick under its own name and a large one as the compressed Pendrix_ copy', async () => {

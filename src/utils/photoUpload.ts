@@ -1,6 +1,6 @@
 // The photo step of the scrap screens: pick from the camera or the gallery, compress a large
 // picture, upload it, and hand the address the server gives back to the slot it was picked for.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { apiManager } from '../network/api_manager';
 import { asRecord, dataRecord, shownText } from '../network/records';
 import type { ApiReply } from '../network/types';
@@ -8,10 +8,11 @@ import { useRequester, type Call } from '../network/useRequest';
 import { imagePicker, type PickedPicture } from '../platform/camera';
 import { imageCompressor } from '../platform/compressor';
 import { LogUtil } from './LogUtil';
-import { textOf } from './numbers';
-import { showPhotoSourceSheet } from './PhotoSourceSheet';
+import { showPhotoSourceSheet, type PhotoSource } from './PhotoSourceSheet';
+import { ToastUtils } from './ToastUtils';
 
-export type PhotoSource = 'camera' | 'gallery';
+const kPhotoUploadFailedText = '图片上传失败!';
+const kPhotoUploadingText = '图片上传中，请稍候!';
 
 /** Pictures of this many bytes or more are compressed before upload. */
 export const kCompressFromBytes = 1_048_576;
@@ -50,19 +51,22 @@ export function uploadCall(picture: PickedPicture): Call {
   };
 }
 
-/** The uploaded picture's address: the reply's "file_url" text; null when the reply has no "data" record. */
+/** The uploaded picture's address: the reply's "file_url" text; null when the reply has none. */
 function fileUrlOf(reply: ApiReply, code: string): string | null {
-  const data = dataRecord(reply);
-  return code === '0' && data ? textOf(data.file_url) : null;
+  const url = code === '0' ? dataRecord(reply)?.file_url : undefined;
+  return typeof url === 'string' && url !== '' ? url : null;
 }
 
 /**
  * Photo slots by key, each holding the uploaded address ("" at first). `selectImage(key)`
  * asks for the source and runs the photo step; for one slot the latest pick wins, so an
  * older upload that answers late changes nothing, and nothing changes after the screen closed.
+ * A failed upload is toasted and leaves the slot as it was.
  */
 export function usePhotoSlots<K extends string>(keys: readonly K[]) {
   const [urls, setUrls] = useState<Record<K, string>>(() => Object.fromEntries(keys.map((k) => [k, ''])) as Record<K, string>);
+  // What the slots hold now, for a tap that comes before the rebuild.
+  const stored = useRef(urls);
   const requester = useRequester();
 
   const uploadTypeImage = useCallback(
@@ -77,8 +81,12 @@ export function usePhotoSlots<K extends string>(keys: readonly K[]) {
           {
             onSuccess: (reply, code) => {
               const url = fileUrlOf(reply, code);
-              if (url !== null) setUrls((old) => ({ ...old, [key]: url }));
+              if (url === null) return ToastUtils.showCenterToast(kPhotoUploadFailedText);
+              stored.current = { ...stored.current, [key]: url };
+              setUrls(stored.current);
             },
+            onFail: () => ToastUtils.showCenterToast(kPhotoUploadFailedText),
+            onNoReply: () => ToastUtils.showCenterToast(kPhotoUploadFailedText),
             onSettled: resolve,
           },
           { withContext: false },
@@ -96,5 +104,15 @@ export function usePhotoSlots<K extends string>(keys: readonly K[]) {
     [uploadTypeImage],
   );
 
-  return { urls, selectImage, uploadTypeImage };
+  /** The addresses to send; null, with a toast, while a photo is still uploading (it would go as ""). */
+  const uploadedUrls = useCallback((): Record<K, string> | null => {
+    const slots = Object.keys(stored.current) as K[];
+    if (slots.some((key) => requester.isBusy(`photo:${key}`))) {
+      ToastUtils.showCenterToast(kPhotoUploadingText);
+      return null;
+    }
+    return stored.current;
+  }, [requester]);
+
+  return { urls, selectImage, uploadTypeImage, uploadedUrls };
 }

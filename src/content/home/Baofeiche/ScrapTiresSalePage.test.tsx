@@ -94,14 +94,16 @@ test('choosing another kind at count 3 shows its price and 3 × 0.1 as 0.3; the 
 });
 
 test.each([
-  ['no tyre kind on offer', [{ id: 4, name: '铅酸蓄电池', pid: '2', quotation: '80' }]],
-  ['a text where the list belongs', 'list'],
-  ['a record where the list belongs', { list: offers }],
-])('%s leaves the title bar over an empty body and no overlay', async (_title, list) => {
+  ['no tyre kind on offer', [{ id: 4, name: '铅酸蓄电池', pid: '2', quotation: '80' }], []],
+  ['a text where the list belongs', 'list', ['list']],
+  ['a record where the list belongs', { list: offers }, ['数据请求失败，请检查网络!']],
+])('%s leaves the title bar over an empty body and no overlay', async (_title, list, toasts) => {
+  const shown = recordToasts();
   await openBooking(list);
   expect(screen.getByText('轮胎预约')).toBeInTheDocument();
   expect(screen.queryByText('确认下单')).toBeNull();
   expect(Loading.isVisible).toBe(false);
+  expect(shown).toEqual(toasts);
 });
 
 test.each([
@@ -172,14 +174,16 @@ test('a full booking sends every field once per tap, toasts 预约成功! and cl
 });
 
 test('a refused booking keeps every entry so it can be sent again', async () => {
-  const backend = await openBooking(offers, { [BOOK]: { code: '1', msg: '请选择轮胎数量' } });
+  const backend = await openBooking(offers, { [BOOK]: { code: '1', msg: '请选择轮胎类型' } });
   await fillContact();
   fireEvent.click(screen.getByText('确定'));
+  const shown = recordToasts();
   fireEvent.click(screen.getByText('确认下单'));
   await settle();
   fireEvent.click(screen.getByText('确认下单'));
   await settle();
   expect(backend.to(BOOK)).toHaveLength(2);
+  expect(shown).toEqual(['请选择轮胎类型', '请选择轮胎类型']);
   expect(navigator.depth).toBe(2);
   expect(Loading.isVisible).toBe(false);
 });
@@ -193,4 +197,89 @@ test('back with the address dialog shown closes the dialog and keeps what was ty
   expect(screen.getByTestId('address-block')).toHaveTextContent('13800000000');
   act(() => void navigator.handleBack());
   expect(navigator.depth).toBe(1);
+});
+
+/** Fills the contact, closes the dialog with 确定 and shows the booking again. */
+async function fillAndConfirm() {
+  await fillContact();
+  fireEvent.click(screen.getByText('确定'));
+  await waitFor(() => expect(screen.getByTestId('address-dialog')).not.toBeVisible());
+}
+
+test('确认下单 with the count at 0 says 请选择轮胎数量! and books nothing', async () => {
+  const backend = await openBooking();
+  await fillAndConfirm();
+  tap('减少');
+  expect(count()).toBe('0');
+  const shown = recordToasts();
+  fireEvent.click(screen.getByText('确认下单'));
+  await settle();
+  expect(shown).toEqual(['请选择轮胎数量!']);
+  expect(backend.to(BOOK)).toHaveLength(0);
+});
+
+test('确认下单 while the photo is still uploading says so and books nothing; once it is up the booking carries it', async () => {
+  const backend = await openBooking(offers, { [UPLOAD]: hold });
+  await fillAndConfirm();
+  tap('轮胎照片');
+  await settle();
+  const shown = recordToasts();
+  fireEvent.click(screen.getByText('确认下单'));
+  await settle();
+  expect(shown).toEqual(['图片上传中，请稍候!']);
+  expect(backend.to(BOOK)).toHaveLength(0);
+  act(() => backend.held(UPLOAD)[0].reply(ok({ file_url: 'http://img/up.jpg' })));
+  await settle();
+  fireEvent.click(screen.getByText('确认下单'));
+  await settle();
+  expect(backend.to(BOOK).map((r) => r.body.params.head_photo)).toEqual(['http://img/up.jpg']);
+});
+
+test.each([
+  ['a tap outside', () => fireEvent.click(document.querySelector('.vm-scrap-dialog .adm-mask')!)],
+  ['back', () => act(() => void navigator.handleBack())],
+])('a dialog left incomplete by %s opens again from the address block with what was typed, and can then be mended and booked', async (_title, leave) => {
+  const backend = await openBooking();
+  await fillContact({ region: false });
+  leave();
+  await waitFor(() => expect(screen.getByTestId('address-dialog')).not.toBeVisible());
+  expect(screen.getByTestId('address-block')).toHaveTextContent('13800000000');
+  fireEvent.click(screen.getByTestId('address-block'));
+  await waitFor(() => expect(screen.getByTestId('address-dialog')).toBeVisible());
+  expect(screen.getByPlaceholderText('请输入收货人姓名')).toHaveValue('王先生');
+  expect(screen.getByPlaceholderText('请输入收货人手机号码')).toHaveValue('13800000000');
+  expect(screen.getByPlaceholderText('请输入收货人详细地址')).toHaveValue('历城区1号');
+  vi.mocked(chooseRegion).mockResolvedValueOnce({ province: '山东省', city: '济南市', county: '历城区' });
+  fireEvent.click(screen.getByText('请选择省/市/区'));
+  await screen.findByText('山东省 济南市 历城区');
+  fireEvent.click(screen.getByText('确定'));
+  await waitFor(() => expect(screen.getByTestId('address-dialog')).not.toBeVisible());
+  const shown = recordToasts();
+  fireEvent.click(screen.getByText('确认下单'));
+  await settle();
+  expect(backend.to(BOOK).map((r) => r.body.params)).toMatchObject([{ province: '山东省', city: '济南市', county: '历城区', mobile: '13800000000' }]);
+  expect(shown).toEqual(['预约成功!']);
+});
+
+test.each([
+  ['the offer list', LIST, false],
+  ['a booking', BOOK, true],
+])('backing out while %s is under way takes the overlay with the screen; its late reply leaves the next overlay up', async (_title, path, booking) => {
+  const backend = await openBooking(offers, { [path]: hold });
+  if (booking) {
+    await fillAndConfirm();
+    fireEvent.click(screen.getByText('确认下单'));
+    await settle();
+  }
+  const shown = recordToasts();
+  expect(Loading.isVisible).toBe(true);
+  act(() => void navigator.handleBack());
+  expect(navigator.depth).toBe(1);
+  expect(Loading.isVisible).toBe(false);
+  // The screen under it shows an overlay of its own.
+  act(() => Loading.show());
+  act(() => backend.held(path)[0].reply(booking ? ok({ res: 1 }) : ok(offers)));
+  await settle();
+  expect(Loading.isVisible).toBe(true);
+  expect(shown).toEqual(booking ? ['预约成功!'] : []);
 });

@@ -1,17 +1,16 @@
 // The scrap-tyre booking "轮胎预约": contact and address, visit date and time slot, tyre kind
 // and count, one photo; "确认下单" books the collection.
 import { CenterPopup, Input } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { showDatePicker } from '../../../datepicker';
 import { apiManager } from '../../../network/api_manager';
 import { recordList, type TyreShopItem } from '../../../network/records';
 import type { ApiReply } from '../../../network/types';
-import { useRequest, useRequester } from '../../../network/useRequest';
+import { useRequester } from '../../../network/useRequest';
 import { navigator, useScreen } from '../../../routes/navigator';
 import { Adapt } from '../../../utils/Adapt';
 import { DialogTitle } from '../../../utils/Dialog/DialogTitle';
 import { asset } from '../../../utils/images';
-import { Loading } from '../../../utils/Loading';
 import { NetworkImage } from '../../../utils/NetworkImage';
 import { floatText, moneyTimes, textOf, toNumber } from '../../../utils/numbers';
 import { PageScaffold } from '../../../utils/PageScaffold';
@@ -57,38 +56,30 @@ export function ScrapTiresSalePage() {
   const [timeStr, setTimeStr] = useState('');
   const [dialogShown, setDialogShown] = useState(false);
   useBackCloses(dialogShown, () => setDialogShown(false));
-  const { urls, selectImage } = usePhotoSlots(photoSlot);
+  const { urls, selectImage, uploadedUrls } = usePhotoSlots(photoSlot);
   const currentImageUrl = urls.currentImageUrl;
+  const [shopList, setShopList] = useState<TyreShopItem[]>([]);
 
-  const { data: shopList, loading } = useRequest((cb) => apiManager.getShopList(cb), parseShopList, {
-    onSuccess: (list) => {
-      const first = list.find((item) => textOf(item.pid) === '1');
-      if (!first) return;
-      setTyreCode(textOf(first.id));
-      setTyreQuotation(textOf(first.quotation));
-    },
-    onError: (error) => {
-      if (error.cause === 'invalid') ToastUtils.showCenterToast('数据请求失败，请检查网络!');
-    },
-  });
-  const loadingShown = useRef(false);
   useEffect(() => {
-    if (loading && !loadingShown.current) {
-      loadingShown.current = true;
-      Loading.show();
-    } else if (!loading && loadingShown.current) {
-      loadingShown.current = false;
-      Loading.dismiss();
-    }
-  }, [loading]);
-  useEffect(
-    () => () => {
-      if (loadingShown.current) Loading.dismiss();
-    },
-    [],
-  );
+    requester.send(
+      'shopList',
+      (cb) => apiManager.getShopList(cb),
+      {
+        onSuccess: (reply) => {
+          const list = parseShopList(reply);
+          if (!list) return ToastUtils.showCenterToast('数据请求失败，请检查网络!');
+          setShopList(list);
+          const first = list.find((item) => textOf(item.pid) === '1');
+          if (!first) return;
+          setTyreCode(textOf(first.id));
+          setTyreQuotation(textOf(first.quotation));
+        },
+      },
+      { overlay: true },
+    );
+  }, [requester]);
 
-  const tyreList = (shopList ?? []).filter((item) => textOf(item.pid) === '1');
+  const tyreList = shopList.filter((item) => textOf(item.pid) === '1');
   const first = tyreList[0];
   const unitPrice = tyreCode !== '' ? tyreQuotation : textOf(first?.quotation);
   const totalPrice = tyreTotal(unitPrice, quantity);
@@ -146,7 +137,10 @@ export function ScrapTiresSalePage() {
     // The dialog can be left by a tap outside, so its checks are made again here.
     const problem = contactProblem();
     if (problem) return ToastUtils.showCenterToast(problem);
-    const sent = requester.send(
+    if (quantity === 0) return ToastUtils.showCenterToast('请选择轮胎数量!');
+    const photos = uploadedUrls();
+    if (!photos) return;
+    requester.send(
       'book',
       (cb) =>
         apiManager.requestConfirmSale({
@@ -160,7 +154,7 @@ export function ScrapTiresSalePage() {
           shop_id: tyreCode,
           goods_num: String(quantity),
           date: `${dateStr}${timeStr}`,
-          head_photo: currentImageUrl,
+          head_photo: photos.currentImageUrl,
         }),
       {
         onSuccess: () => {
@@ -171,11 +165,9 @@ export function ScrapTiresSalePage() {
           }, 1000);
         },
         onSuccessAfterClose: () => ToastUtils.showCenterToast('预约成功!'),
-        onSettled: () => Loading.dismiss(),
       },
-      { exclusive: true },
+      { exclusive: true, overlay: true },
     );
-    if (sent) Loading.show();
   };
 
   if (!first) {
@@ -210,21 +202,20 @@ export function ScrapTiresSalePage() {
     <PageScaffold title="轮胎预约" footer={footer} className="vm-scrap-page">
       <div style={{ background: '#fff', minHeight: '100%' }}>
         <div style={{ height: 20 }} />
-        <div style={{ marginLeft: 10, fontSize: 15, color: '#333' }} data-testid="address-block">
+        {/* Tappable with a number too: a dialog left incomplete must stay reachable to mend it. */}
+        <button type="button" className="vm-scrap-address-block" data-testid="address-block" onClick={() => setDialogShown(true)}>
           {phoneText === '' ? (
-            <div style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={{ display: 'flex', alignItems: 'center' }}>
               新增收货地址
-              <button type="button" className="vm-scrap-plain-button" style={{ marginLeft: 10 }} aria-label="新增收货地址" onClick={() => setDialogShown(true)}>
-                <img src={asset('images/home/add_green.png')} alt="" style={{ width: 15, height: 15 }} />
-              </button>
-            </div>
+              <img src={asset('images/home/add_green.png')} alt="" style={{ width: 15, height: 15, marginLeft: 10 }} />
+            </span>
           ) : (
             <>
-              <div>{phoneText}</div>
-              <div style={{ marginTop: 6 }}>{kFixedAddress}</div>
+              <span style={{ display: 'block' }}>{phoneText}</span>
+              <span style={{ display: 'block', marginTop: 6 }}>{kFixedAddress}</span>
             </>
           )}
-        </div>
+        </button>
         <div style={{ height: 20 }} />
         <div className="vm-scrap-line" role="button" onClick={() => void pickDate()}>
           上门日期<span className="vm-scrap-line-value">{dateStr === '' ? '请选择上门日期 >' : dateStr}</span>

@@ -50,6 +50,7 @@ test('获取报价 sends the form values with every photo key, the uploaded one 
 
 test('获取报价 tapped again while the request is under way sends one request', async () => {
   const backend = scriptedBackend({ [SUBMIT]: hold });
+  const shown = recordToasts();
   renderScreen(<UploadPage {...form} />);
   fireEvent.click(screen.getByText('获取报价'));
   fireEvent.click(screen.getByText('获取报价'));
@@ -58,6 +59,7 @@ test('获取报价 tapped again while the request is under way sends one request
   expect(Loading.isVisible).toBe(true);
   act(() => backend.held(SUBMIT)[0].reply({ code: '1', msg: '资料不全' }));
   await settle();
+  expect(shown).toEqual(['资料不全']);
   expect(Loading.isVisible).toBe(false);
   expect(navigator.depth).toBe(1);
 });
@@ -132,4 +134,22 @@ test('回首页 leaves only the launcher opened by name "/"', () => {
   renderScreen(<div />, <BaoJiaZhongPage {...status({ quotation_status: '2' })} />);
   fireEvent.click(screen.getByText('回首页'));
   expect(reset).toHaveBeenCalledWith('/');
+});
+
+test('获取报价 while a photo is still uploading says so and sends nothing; once it is up the request carries it', async () => {
+  const backend = scriptedBackend({ [UPLOAD]: hold, [SUBMIT]: ok({ res: 1 }) });
+  const shown = recordToasts();
+  renderScreen(<UploadPage {...form} />);
+  fireEvent.click(screen.getByRole('button', { name: '行驶证正面' }));
+  await settle();
+  fireEvent.click(screen.getByText('获取报价'));
+  await settle();
+  expect(shown).toEqual(['图片上传中，请稍候!']);
+  expect(backend.to(SUBMIT)).toHaveLength(0);
+  expect(Loading.isVisible).toBe(false);
+  act(() => backend.held(UPLOAD)[0].reply(ok({ file_url: 'http://img/licence.jpg' })));
+  await settle();
+  fireEvent.click(screen.getByText('获取报价'));
+  await waitFor(() => expect(navigator.topName).toBe('BaoJiaZhongPage'));
+  expect(backend.to(SUBMIT)[0].body.params).toMatchObject({ driving_license: 'http://img/licence.jpg' });
 });

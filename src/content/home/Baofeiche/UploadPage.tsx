@@ -46,9 +46,11 @@ const slotPicture = { backgroundSize: 'contain', backgroundRepeat: 'no-repeat', 
 
 export function UploadPage({ carNumberStr, carTypeStr, carReasonStr, carIsRunTypeStr }: UploadPageProps) {
   const requester = useRequester();
-  const { urls, selectImage } = usePhotoSlots(slotKeys);
+  const { urls, selectImage, uploadedUrls } = usePhotoSlots(slotKeys);
 
   const requestConfirmSale = () => {
+    const photos = uploadedUrls();
+    if (!photos) return;
     requester.send(
       'quote',
       (cb) =>
@@ -58,16 +60,16 @@ export function UploadPage({ carNumberStr, carTypeStr, carReasonStr, carIsRunTyp
           vehicle_model: carTypeStr,
           scrap_reason: carReasonStr,
           scrap_status: carIsRunTypeStr,
-          driving_license: urls.driving_licenseUrl,
+          driving_license: photos.driving_licenseUrl,
           // No slot on this screen asks for these three.
           car_registration: '',
           id_card_front: '',
           id_card_back: '',
-          cat_left_front: urls.cat_left_frontUrl,
-          cat_right_front: urls.cat_right_frontUrl,
-          cat_left_rear: urls.cat_left_rearUrl,
-          cat_right_rear: urls.cat_right_rearUrl,
-          driving_copy: urls.driving_copyUrl,
+          cat_left_front: photos.cat_left_frontUrl,
+          cat_right_front: photos.cat_right_frontUrl,
+          cat_left_rear: photos.cat_left_rearUrl,
+          cat_right_rear: photos.cat_right_rearUrl,
+          driving_copy: photos.driving_copyUrl,
         }),
       {
         onSuccess: () => {
