@@ -80,7 +80,7 @@ describe('cart: tick, stepper, WeChat Pay', () => {
     await context.close();
   });
 
-  test('a payment cancelled in WeChat shows 支付失败! and leaves the cart as it was', async () => {
+  test('a payment cancelled in WeChat shows 支付失败! and reloads the cart without the placed order\'s line', async () => {
     const token = await loginToken();
     const { page, context } = await openApp({ storage: { token }, wechatPayErrCode: -2 });
     await page.locator('.vm-goods-card').first().waitFor();
@@ -90,13 +90,17 @@ describe('cart: tick, stepper, WeChat Pay', () => {
     await page.getByRole('dialog', { name: '支付' }).getByText('确认支付').click();
     await toast(page, '支付失败!');
     await expect(page.getByText('支付成功').count()).resolves.toBe(0);
-    expect((await requestsTo('miniapps/shopping_cart/list')).length).toBe(1);
-    await expect(total(page)).resolves.toBe('     合计:￥299.0  ');
+    // The order stands unpaid on the stand-in, which took its line out of the cart.
+    await expect.poll(async () => (await requestsTo('miniapps/shopping_cart/list')).length).toBe(2);
+    await line(page, '小保养套餐').waitFor({ state: 'detached' });
+    await expect(top(page).getByTestId('cart-line').count()).resolves.toBe(3);
+    await expect(total(page)).resolves.toBe('     合计:￥0.0  ');
+    await snap(page, 'cart-cancelled');
 
     // Edit mode: "删除" in place of the steppers, no bottom bar.
     await toastsGone(page);
     await top(page).getByText('编辑').click();
-    await line(page, '小保养套餐').getByText('删除').waitFor();
+    await line(page, '精致洗车').getByText('删除').waitFor();
     await expect(top(page).getByTestId('cart-total').count()).resolves.toBe(0);
     await snap(page, 'cart-editing');
     await top(page).getByText('退出编辑').click();

@@ -1,11 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { dataManager } from '../../network/data_manager';
 import { weChatPayment } from '../../network/wechat_pay';
 import { hold, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle } from '../../test/kit';
 import { EntryType } from '../buying/EntryType';
 import { parseDateTime, remainderStringWithSeconds } from './orderCountdown';
-import { localDateTime, makeFakeWeChat, order } from './orderTesting';
+import { line, localDateTime, makeFakeWeChat, order, PAY_PARAMS } from './orderTesting';
 import { shopBuyPage } from './shopBuyPage';
 
 const wechat = vi.hoisted(() => ({ fake: undefined as unknown as ReturnType<typeof makeFakeWeChat> }));
@@ -24,6 +24,7 @@ afterAll(() => {
 
 const DETAIL = 'miniapps/order/get_order_info';
 const USER = 'user/user/get_user_info';
+const PLACE = 'miniapps/order/app_place_order';
 const NOW = new Date(2026, 0, 15, 12, 0, 0).getTime();
 
 function openDetail(record: Record<string, unknown>) {
@@ -148,6 +149,59 @@ describe('order detail rows', () => {
     expect(toasts).toEqual(shown);
     expect(rowsText()).toBe('订单编号:下单时间:支付方式:支付时间:');
     expect(screen.queryByTestId('buy-veil')).toBeNull();
+  });
+});
+
+describe('paying an unpaid order from its detail', () => {
+  test('an order that used a discount and 5 beans is paid at what it owes: the bar, the sheet and the request all say 95', async () => {
+    // At list price 100 less a discount of 10, plus a fee of 10, the goods come to 100; 5 beans leave 95 to pay.
+    const server = scriptedBackend({ [DETAIL]: ok({ order_pay: {} }), [USER]: ok({}), [PLACE]: ok(PAY_PARAMS) });
+    openDetail(
+      order(1, {
+        status: 0,
+        created_at: placedAgo(5 * 60_000),
+        goods_info: [line(1, { price: '90', original_price: '100' })],
+        express_price: '10',
+        points: 5,
+        order_amount: '100.00',
+        payment_amount: '95',
+      }),
+    );
+    await settle();
+    expect(screen.getByTestId('buy-prices')).toHaveTextContent('商品金额：￥100.0优惠金额：￥10.0金豆：-￥5');
+    expect(screen.getByTestId('buy-pay-total')).toHaveTextContent('95');
+    fireEvent.click(screen.getByText('去付款'));
+    expect(within(screen.getByRole('dialog', { name: '支付' })).getByText('95.0')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('确认支付'));
+    await settle();
+    expect(server.to(PLACE).map((r) => r.body.params)).toEqual([
+      {
+        order_number: 'VM0001',
+        coupon_amount: 10,
+        goods_info: [{ id: 0, goods_id: 1, price: '90', original_price: '100', quantity: 1 }],
+        express_price: 10,
+        order_amount: 100,
+        payment_amount: 95,
+        if_shopping_cart: 0,
+      },
+    ]);
+    expect(wechat.fake.requests).toHaveLength(1);
+  });
+});
+
+describe('the loading veil', () => {
+  test.each([
+    { first: 'the detail', answered: DETAIL, held: USER },
+    { first: 'the user record', answered: USER, held: DETAIL },
+  ])('covers the screen until $first answers, the other request still under way', async ({ answered, held }) => {
+    const server = scriptedBackend({ [DETAIL]: hold, [USER]: hold });
+    openDetail(order(1, { status: 0, created_at: placedAgo(60_000) }));
+    await settle();
+    expect(screen.getByTestId('buy-veil')).toBeInTheDocument();
+    act(() => server.held(answered)[0].reply(ok({ order_pay: {} })));
+    await settle();
+    expect(screen.queryByTestId('buy-veil')).toBeNull();
+    expect(server.held(held)).toHaveLength(1);
   });
 });
 

@@ -3,11 +3,12 @@
 import { SpinLoading } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { apiManager } from '../../network/api_manager';
-import { asRecord, recordList, shownText, type AnyRecord, type Rec } from '../../network/records';
+import { asRecord, recordList, shownText, type AnyRecord } from '../../network/records';
 import type { ApiReply } from '../../network/types';
 import { useRequest, useRequester } from '../../network/useRequest';
 import { weChatPayment } from '../../network/wechat_pay';
 import { navigator, useScreen } from '../../routes/navigator';
+import type { ShopBuyArguments } from '../../routes/routeArgs';
 import { Adapt } from '../../utils/Adapt';
 import { asset, safeImageUrl } from '../../utils/images';
 import { floatText, textOf } from '../../utils/numbers';
@@ -16,12 +17,10 @@ import { quantityOf } from '../buying/cartMoney';
 import { PaySheet } from '../buying/PaySheet';
 import { Pressable } from '../buying/Pressable';
 import { EntryType } from '../buying/EntryType';
+import { repayAmount } from './orderRecords';
 import { useOrderDetailParts } from './shopBuyOrderDetail';
 import { listPriceOf, priceCompute, type GoodsLine } from './shopBuyPrice';
 import './shopBuyPage.css';
-
-/** "message": the goods (buy-now) or the order; "entryType"; "submit": told of every payment answer. */
-export type ShopBuyArguments = Rec<'message' | 'entryType' | 'submit' | 'expired'>;
 
 export interface ShopBuyPageProps {
   arguments?: ShopBuyArguments;
@@ -49,7 +48,8 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
   // The checkout's own copies: a step here leaves the opener's record as it was.
   const [goodsInfo, setGoodsInfo] = useState<GoodsLine[]>(() => recordList<GoodsLine>(messageMap.goods_info).map((line) => ({ ...line })));
   const totals = priceCompute(goodsInfo, entryType, messageMap);
-  const [isLoading, setLoading] = useState(false);
+  // The user request starts as the screen opens.
+  const [isLoading, setLoading] = useState(true);
   const [sheetVisible, setSheetVisible] = useState(false);
   // A paid checkout takes no second payment for the same goods.
   const [paid, setPaid] = useState(false);
@@ -73,12 +73,14 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
     // Runs once: the screen never receives new arguments.
   }, []);
 
-  // The user record is only waited for: the veil covers the screen meanwhile.
-  const userInfo = useRequest(
+  // The user record is only waited for: like every request here, its end takes the veil away.
+  useRequest(
     (cb) => apiManager.getUserinfo(cb),
     (reply: ApiReply) => (reply.data === undefined || reply.data === null ? undefined : true),
     {
+      onSuccess: () => setLoading(false),
       onError: (error) => {
+        setLoading(false);
         if (error.cause === 'fail') ToastUtils.showCenterToast(error.msg);
         else if (error.cause === 'invalid') ToastUtils.showCenterToast(kFailText);
       },
@@ -96,7 +98,9 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
     );
   };
 
-  const checkJindouPayTotal = () => String(totalsRef.current.payTotal);
+  // An existing order owes what it says (beans already taken off), not the total worked out here.
+  const orderAmount = isOrder ? repayAmount(messageMap) : undefined;
+  const checkJindouPayTotal = () => (isOrder ? (orderAmount?.text ?? '') : String(totalsRef.current.payTotal));
 
   const getPayMessage = () => {
     const current = totalsRef.current;
@@ -158,7 +162,7 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
 
   const buyClicked = () => {
     if (paid || weChatPayment.isBusy) return;
-    if (totals.payTotal > 0) setSheetVisible(true);
+    if (isOrder ? orderAmount !== undefined : totals.payTotal > 0) setSheetVisible(true);
     else ToastUtils.showCenterToast('金额不正确');
   };
 
@@ -265,7 +269,7 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
             </button>
           </footer>
         ) : null}
-        {isLoading || userInfo.loading ? (
+        {isLoading ? (
           <div className="vm-buy-veil" data-testid="buy-veil">
             <SpinLoading color="white" />
           </div>
@@ -273,7 +277,7 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
       </div>
       <PaySheet
         visible={sheetVisible}
-        amountText={floatText(totals.payTotal)}
+        amountText={floatText(isOrder ? (orderAmount?.value ?? 0) : totals.payTotal)}
         showWeChatMark
         pressedColor="#E91F00"
         onClose={() => setSheetVisible(false)}

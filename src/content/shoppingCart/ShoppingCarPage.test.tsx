@@ -331,6 +331,8 @@ describe('cart payment', () => {
 
     fakeWeChat().answer(-2);
     await settle();
+    // The reload brought the line back unticked (this back end keeps it in the cart).
+    tick('商品1');
     fireEvent.click(screen.getByText('立即支付'));
     fireEvent.click(screen.getByText('确认支付'));
     await settle();
@@ -354,6 +356,63 @@ describe('cart payment', () => {
     expect(messages).toEqual(shown);
     fireEvent.click(screen.getByText('立即支付'));
     expect(screen.getByText('确认支付')).toBeInTheDocument();
+  });
+
+  test('without WeChat (as in a browser) 请先安装微信 shows, no order is placed, and the lines stay payable', async () => {
+    const backend = backendWith([line(1, '10', 1)]);
+    fakeWeChat().installed = false;
+    fakeWeChat().handOff = false;
+    await openCart();
+    tick('商品1');
+    const messages = toasts();
+    fireEvent.click(screen.getByText('立即支付'));
+    fireEvent.click(screen.getByText('确认支付'));
+    await settle();
+    expect(messages).toEqual(['请先安装微信']);
+    expect(backend.to(PLACE)).toHaveLength(0);
+    expect(within(lineOf('商品1')).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByText('立即支付'));
+    expect(screen.getByRole('dialog', { name: '支付' })).toHaveAttribute('data-open', 'true');
+  });
+
+  test.each([
+    { outcome: 'cancelled in WeChat', arrange: () => {}, answer: -2, shown: ['支付失败!'] },
+    { outcome: 'failed in WeChat', arrange: () => {}, answer: -1, shown: ['支付失败!'] },
+    { outcome: 'refused by WeChat', arrange: () => void (fakeWeChat().handOff = false), answer: undefined, shown: ['支付失败!'] },
+    { outcome: 'placed with PayParams WeChat cannot take', reply: { ...PAY_PARAMS, timeStamp: 'x' }, arrange: () => {}, answer: undefined, shown: ['数据请求失败，请检查网络!'] },
+  ])('a placed order $outcome: $shown, and the reloaded cart no longer shows its line', async ({ arrange, reply, answer, shown }) => {
+    const backend = backendWith([line(1, '10', 1), line(2, '5', 1)]);
+    arrange();
+    await openCart();
+    tick('商品1');
+    if (reply) backend.once(PLACE, { code: '0', data: reply });
+    // As the back end does: the placed order's line leaves the cart.
+    backend.answer(LIST, { code: '0', data: { goods: [line(2, '5', 1)] } });
+    const messages = toasts();
+    fireEvent.click(screen.getByText('立即支付'));
+    fireEvent.click(screen.getByText('确认支付'));
+    await settle();
+    expect(backend.to(PLACE)).toHaveLength(1);
+    if (answer !== undefined) fakeWeChat().answer(answer);
+    await settle();
+    expect(messages).toEqual(shown);
+    expect(backend.to(LIST)).toHaveLength(2);
+    expect(screen.getAllByTestId('cart-line').map((el) => within(el).getByRole('checkbox').getAttribute('aria-label'))).toEqual(['商品2']);
+    expect(total()).toBe('     合计:￥0.0  ');
+  });
+
+  test('once the order is placed, before any answer from WeChat, its line is unticked and cannot be ticked again', async () => {
+    backendWith([line(1, '10', 1), line(2, '5', 1)]);
+    await openCart();
+    tick('商品1');
+    fireEvent.click(screen.getByText('立即支付'));
+    fireEvent.click(screen.getByText('确认支付'));
+    await settle();
+    expect(fakeWeChat().requests).toHaveLength(1);
+    tick('商品1');
+    fireEvent.click(screen.getByRole('checkbox', { name: '全选' }));
+    expect(within(lineOf('商品1')).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    expect(total()).toBe('     合计:￥5.0  ');
   });
 
   test('a payment that is not made shows 支付失败! and no dialog', async () => {

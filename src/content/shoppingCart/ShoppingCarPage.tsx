@@ -68,25 +68,26 @@ export function ShoppingCarPage() {
   reloadCart.current = cart.reload;
   const setRows = useRef(cart.setData);
   setRows.current = cart.setData;
-  // The rows of the payment under way, and the rows already paid: a paid row is unticked at once
-  // and cannot be ticked again until the reload brings the cart as the back end now has it.
+  // The rows of the payment under way, and the rows of orders already placed: the back end took
+  // those out of the cart, so they are unticked at once and cannot be ticked again until the
+  // reload brings the cart as the back end now has it.
   const payingKeys = useRef<number[]>([]);
-  const paidKeys = useRef(new Set<number>());
+  const placedKeys = useRef(new Set<number>());
+  const orderPlaced = () => {
+    const placedNow = new Set(payingKeys.current);
+    payingKeys.current = [];
+    placedNow.forEach((key) => placedKeys.current.add(key));
+    setRows.current((old) => old?.map((row) => (placedNow.has(row.key) ? { key: row.key, line: { ...row.line, checkValue: false } } : row)));
+    setAllSelected(false);
+    setGoodsInfos([]);
+  };
   useEffect(
     () =>
       weChatPayment.onPayResult((paid) => {
-        if (paid) {
-          const paidNow = new Set(payingKeys.current);
-          payingKeys.current = [];
-          paidNow.forEach((key) => paidKeys.current.add(key));
-          setRows.current((old) => old?.map((row) => (paidNow.has(row.key) ? { key: row.key, line: { ...row.line, checkValue: false } } : row)));
-          setAllSelected(false);
-          setGoodsInfos([]);
-          showPayOKDialog();
-          reloadCart.current();
-        } else {
-          ToastUtils.showCenterToast('支付失败!');
-        }
+        if (paid) showPayOKDialog();
+        else ToastUtils.showCenterToast('支付失败!');
+        // Paid or not, the order stands on the back end and its lines left the cart.
+        reloadCart.current();
       }),
     [],
   );
@@ -158,7 +159,7 @@ export function ShoppingCarPage() {
   };
 
   const tick = (key: number, value: boolean) => {
-    if (value && paidKeys.current.has(key)) return;
+    if (value && placedKeys.current.has(key)) return;
     const next = rows.map((row) => (row.key === key ? { key, line: { ...row.line, checkValue: value } } : row));
     cart.setData(next);
     if (!value) setAllSelected(false);
@@ -167,7 +168,7 @@ export function ShoppingCarPage() {
 
   const selectAll = (value: boolean) => {
     setAllSelected(value);
-    cart.setData((old) => old?.map((row) => ({ key: row.key, line: { ...row.line, checkValue: value && !paidKeys.current.has(row.key) } })));
+    cart.setData((old) => old?.map((row) => ({ key: row.key, line: { ...row.line, checkValue: value && !placedKeys.current.has(row.key) } })));
   };
 
   const totalPrice = tickedTotal(cartGoodsList);
@@ -175,7 +176,7 @@ export function ShoppingCarPage() {
   const payClicked = () => {
     if (weChatPayment.isBusy) return;
     loginGate(() => {
-      const tickedRows = rows.filter((row) => row.line.checkValue === true && !paidKeys.current.has(row.key));
+      const tickedRows = rows.filter((row) => row.line.checkValue === true && !placedKeys.current.has(row.key));
       const ticked = tickedRows.map((row) => row.line);
       if (ticked.length === 0) {
         ToastUtils.showCenterToast('请选择商品');
@@ -194,9 +195,12 @@ export function ShoppingCarPage() {
     const pay = async (reply: ApiReply) => {
       if (reply.data === undefined || reply.data === null) return;
       handedOff = true;
+      orderPlaced();
       const handOff = await weChatPayment.pay(reply.data);
-      if (handOff === 'invalid') ToastUtils.showCenterToast(kFailText);
-      else if (handOff === 'refused') ToastUtils.showCenterToast('支付失败!');
+      if (handOff === 'started') return;
+      ToastUtils.showCenterToast(handOff === 'invalid' ? kFailText : '支付失败!');
+      // No answer will come to reload the cart.
+      if (requester.isOpen()) reloadCart.current();
     };
     requester.send(
       'pay',
@@ -222,11 +226,25 @@ export function ShoppingCarPage() {
     );
   };
 
+  // Without WeChat no order is placed: one placed then would take its lines out of the cart unpaid.
+  const payWithType = async () => {
+    if (!(await weChatPayment.isInstalled())) {
+      weChatPayment.end();
+      ToastUtils.showCenterToast('请先安装微信');
+      return;
+    }
+    if (!requester.isOpen()) {
+      weChatPayment.end();
+      return;
+    }
+    getPayMessage();
+  };
+
   const confirmPay = () => {
     const shown = sheetVisible;
     setSheetVisible(false);
     if (!shown || goodsInfos.length === 0 || !weChatPayment.begin()) return;
-    getPayMessage();
+    void payWithType();
   };
 
   const box = (checked: boolean, onChange: (v: boolean) => void, label: string) => (
