@@ -13,6 +13,17 @@ const snapDialog = async (page: Page, name: string) => {
   await snap(page, name);
 };
 
+/** Where an empty text's first line (a leading line break counts) starts, below the top of the screen's body. */
+async function firstLineBelowBody(page: Page, selector: string): Promise<number> {
+  return top(page)
+    .locator(selector)
+    .evaluate((text) => {
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return Math.round(range.getClientRects()[0].top - text.closest('.vm-page-body')!.getBoundingClientRect().top);
+    });
+}
+
 async function storedToken(page: Page): Promise<string | undefined> {
   const saved = await page.evaluate(() => sessionStorage.getItem('__velmora_store'));
   return (JSON.parse(saved ?? '{}') as Record<string, string>).token;
@@ -114,7 +125,7 @@ describe('user centre', () => {
     await context.close();
   });
 
-  test('an empty garage shows 暂无车辆; the user centre offers to add a car', async () => {
+  test('an empty garage shows its picture 100 below the bar and 暂无车辆 right under it; the user centre offers to add a car', async () => {
     const { page, context } = await openLoggedIn();
     await page.getByRole('button', { name: '车辆管理 >' }).click();
     for (let i = 0; i < 2; i += 1) {
@@ -124,6 +135,11 @@ describe('user centre', () => {
       await expect.poll(() => top(page).locator('.vm-garage-card').count()).toBe(1 - i);
     }
     await top(page).getByText('暂无车辆').waitFor();
+    // 100 below the bar the picture (166 x 133), and the text right under it.
+    const picture = await top(page).locator('.vm-garage-empty img').boundingBox();
+    const body = await top(page).locator('.vm-page-body').boundingBox();
+    expect([picture!.y - body!.y, picture!.width, picture!.height].map(Math.round)).toEqual([100, 166, 133]);
+    expect(await firstLineBelowBody(page, '.vm-garage-empty div')).toBe(Math.round(picture!.y + picture!.height - body!.y));
     await toastsGone(page);
     await snap(page, 'garage-empty');
     await top(page).locator('.adm-nav-bar-back').click();
@@ -183,7 +199,7 @@ describe('user centre', () => {
     await context.close();
   });
 
-  test('with no goods, records or history each points screen says 暂无数据; a window resize asks for the user again', async () => {
+  test('with no goods, records or history each points screen says 暂无数据 (records and history from the top of the body); a window resize asks for the user again', async () => {
     const { page, context } = await openLoggedIn();
     const before = (await requestsTo('user/user/get_user_info')).length;
     await page.setViewportSize({ width: 844, height: 390 });
@@ -198,12 +214,16 @@ describe('user centre', () => {
     await nextReply('miniapps/pointsMall/exchange_list', { reply: { code: '0', data: { list: [] } } });
     await top(page).getByRole('button', { name: '兑换记录' }).click();
     await top(page).locator('.vm-records-empty').waitFor();
+    // The text starts at the top of the body: its own six line breaks and nothing more.
+    expect(await firstLineBelowBody(page, '.vm-records-empty')).toBe(0);
     await snap(page, 'exchange-records-empty');
     await top(page).locator('.adm-nav-bar-back').click();
 
     await nextReply('miniapps/pointsMall/list', { reply: { code: '1', msg: '服务繁忙' } });
     await top(page).getByRole('button', { name: '积分明细' }).click();
     await top(page).locator('.vm-records-empty').waitFor();
+    // The words themselves start the body (less than their own line spacing below its top).
+    expect(await firstLineBelowBody(page, '.vm-records-empty')).toBeLessThan(8);
     await toast(page, '服务繁忙');
     await snap(page, 'points-history-empty');
     await context.close();
@@ -215,6 +235,7 @@ describe('user centre', () => {
     await page.getByRole('button', { name: '关于我们' }).click();
     await top(page).getByText('V1.0').waitFor();
     await top(page).getByText('Velmora是一款面向车主').waitFor();
+    const aboutTextSize = await top(page).locator('.vm-about-html p').first().evaluate((p) => getComputedStyle(p).fontSize);
     await snap(page, 'about');
 
     await top(page).getByRole('link', { name: '隐私协议' }).click();
@@ -222,6 +243,10 @@ describe('user centre', () => {
     await top(page).getByText('Velmora隐私协议').waitFor();
     const brSize = await top(page).locator('.vm-rich-text br').first().evaluate((br) => getComputedStyle(br).fontSize);
     expect(brSize).toBe('15px');
+    // Only "br" is given 15: the agreement's text keeps the renderer's size, as the about text does.
+    const textSize = await top(page).locator('.vm-rich-text p').first().evaluate((p) => getComputedStyle(p).fontSize);
+    expect([textSize, aboutTextSize]).not.toContain('15px');
+    expect(textSize).toBe(aboutTextSize);
     await snap(page, 'agreement-privacy');
     expect((await requestsTo('miniapps/single_page/info')).map((r) => (r.body as { params: unknown }).params)).toEqual([
       { type: 'about_us' },

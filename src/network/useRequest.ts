@@ -51,6 +51,11 @@ export interface SendOptions {
    * so that it never covers the screen below until a slow reply ends.
    */
   overlay?: boolean;
+  /**
+   * With `overlay`: the overlay stays this many milliseconds after the request ended (it
+   * still goes at once when the component that sent it goes).
+   */
+  overlayLinger?: number;
 }
 
 export interface Requester {
@@ -98,11 +103,15 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
   const busy = new Map<string, Set<number>>();
   // Those of them that show the loading overlay.
   const overlaid = new Set<number>();
+  // The timers of overlays that stay a while after their request ended.
+  const lingering = new Set<ReturnType<typeof setTimeout>>();
   const open = () => isAlive() && screen.mounted;
   let nextId = 1;
 
   return {
     dropOverlays() {
+      lingering.forEach((timer) => clearTimeout(timer));
+      lingering.clear();
       if (overlaid.size > 0) Loading.dismiss();
       overlaid.clear();
     },
@@ -141,7 +150,16 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
         handlers.onSettled?.();
         // Only while it still holds the overlay: once its component went, the overlay may
         // be another screen's.
-        if (overlaid.delete(id)) Loading.dismiss();
+        if (!options.overlayLinger || !overlaid.has(id)) {
+          if (overlaid.delete(id)) Loading.dismiss();
+          return;
+        }
+        const timer = setTimeout(() => {
+          lingering.delete(timer);
+          // A newer overlaid request of the component keeps the overlay up.
+          if (overlaid.delete(id) && overlaid.size === 0) Loading.dismiss();
+        }, options.overlayLinger);
+        lingering.add(timer);
       };
       const noReply = () => (answered ? undefined : { cause: 'network' as const, code: '-1', msg: '' });
       const callbacks: RequestCallbacks = {

@@ -39,13 +39,15 @@ export function MyCarListPage() {
   };
 
   const getChangeDefalutVehicle = (car: VehicleItem, ticked: boolean) => {
+    // One toggle at a time: a second one would restore the first one's unconfirmed tick.
+    if (requester.isBusy('default')) return;
     const id = textOf(car.id);
     const before = car.is_default;
     setFlag(id, ticked ? 1 : 0);
     // A toggle the server did not take shows the tick as it was.
     const restore = () => setFlag(id, before);
     requester.send(
-      `default-${id}`,
+      'default',
       (cb) => apiManager.getChangeDefalutVehicle({ id, is_default: ticked ? '1' : '0', ...cb }),
       {
         onSuccess: () => {
@@ -76,7 +78,8 @@ export function MyCarListPage() {
           <div className="vm-garage-model">{shownText(car.vehicle_model_info)}</div>
         </div>
         <div className="vm-garage-card-bottom">
-          <label className="vm-garage-default">
+          {/* Only the round box toggles; the words beside it are not its label. */}
+          <div className="vm-garage-default">
             <input
               type="checkbox"
               className="vm-round-tick"
@@ -85,7 +88,7 @@ export function MyCarListPage() {
               onChange={(e) => getChangeDefalutVehicle(car, e.target.checked)}
             />
             <span>设置为默认爱车</span>
-          </label>
+          </div>
           <div className="vm-garage-actions">
             <button type="button" onClick={() => vehicleDel(textOf(car.id))}>
               {'删除   '}

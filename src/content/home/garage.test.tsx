@@ -74,6 +74,30 @@ describe('garage list', () => {
     if (!kept) expect(tick(2).checked).toBe(false);
   });
 
+  test('a tap on the words "设置为默认爱车" sends nothing and leaves the tick; only the round box toggles', async () => {
+    const { server } = await openGarage({ [SAVE]: { code: '0' } });
+    fireEvent.click(within(card(2)).getByText('设置为默认爱车'));
+    await settle();
+    expect(server.to(SAVE)).toHaveLength(0);
+    expect(tick(2).checked).toBe(false);
+  });
+
+  test.each([
+    ['the same box again', 2],
+    ["another car's box", 1],
+  ])('while a toggle is on its way a tap on %s sends nothing; when the toggle is refused the ticks are as the server has them', async (_name, second) => {
+    const { server, toasts } = await openGarage({ [SAVE]: hold });
+    fireEvent.click(tick(2));
+    fireEvent.click(tick(second));
+    await settle();
+    expect([tick(1).checked, tick(2).checked]).toEqual([true, true]);
+    act(() => server.held(SAVE).forEach((request) => request.reply({ code: '1', msg: '车辆不存在' })));
+    await settle();
+    expect(server.to(SAVE).map((r) => r.body.params)).toEqual([{ id: '2', is_default: '1' }]);
+    expect(toasts).toEqual(['车辆不存在', '车辆不存在']);
+    expect([tick(1).checked, tick(2).checked]).toEqual([true, false]);
+  });
+
   test('unticking the default car sends is_default "0"', async () => {
     const { server } = await openGarage({ [SAVE]: { code: '0' } });
     fireEvent.click(tick(1));

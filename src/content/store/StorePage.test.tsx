@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { useRequester } from '../../network/useRequest';
 import { navigator } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
 import { hold, memoryStore, ok, recordToasts, renderScreen, resetStack, scriptedBackend, settle, type Backend } from '../../test/kit';
@@ -316,6 +318,62 @@ test('closing the list while the provinces are on their way takes the overlay do
   act(() => navigator.pop());
   await settle();
   expect(Loading.isVisible).toBe(false);
+});
+
+test('a district reply keeps the overlay up a second longer, over the chooser it opens; closing the list then takes it down at once', async () => {
+  installPlatform();
+  await openPicker();
+  backend.answer(DISTRICT, hold);
+  fireEvent.click(document.querySelector('[data-filter="province"]')!);
+  await settle();
+  act(() => backend.held(DISTRICT)[0].reply(ok([{ code: '110000', name: '北京市' }])));
+  await settle();
+  expect(chooser.shown).toEqual([['北京市']]);
+  await new Promise((r) => setTimeout(r, 500));
+  expect(Loading.isVisible).toBe(true);
+  act(() => navigator.pop());
+  expect(Loading.isVisible).toBe(false);
+});
+
+/** A screen whose own request, never answered, keeps the overlay up. */
+function OverlaidScreen() {
+  const requester = useRequester();
+  useEffect(() => void requester.send('busy', () => new Promise<void>(() => {}), {}, { overlay: true }), [requester]);
+  return <div>overlaid</div>;
+}
+
+const storeListHandle = () => navigator.snapshot()[1].handle;
+
+test.each<[string, () => Promise<void>]>([
+  [
+    'taken off the stack after its overlay went',
+    async () => {
+      await waitFor(() => expect(Loading.isVisible).toBe(false), { timeout: 2500 });
+      const list = storeListHandle();
+      act(() => void navigator.push(<OverlaidScreen />));
+      act(() => navigator.pop(list));
+    },
+  ],
+  [
+    'closed before its districts came, which arrive later',
+    async () => {
+      backend.answer(DISTRICT, hold);
+      fireEvent.click(document.querySelector('[data-filter="province"]')!);
+      await settle();
+      act(() => navigator.pop());
+      act(() => void navigator.push(<OverlaidScreen />));
+      act(() => backend.held(DISTRICT)[0].reply(ok([{ code: '110000', name: '北京市' }])));
+    },
+  ],
+])("a store list %s leaves another screen's overlay up", async (_name, leave) => {
+  installPlatform();
+  await openPicker();
+  await leave();
+  await new Promise((r) => setTimeout(r, 1100));
+  await settle();
+  expect(screen.getByText('overlaid')).toBeInTheDocument();
+  expect(chooser.shown).toEqual([]);
+  expect(Loading.isVisible).toBe(true);
 });
 
 test('store search: before typing store_name is null, after clearing it is ""; filters are never sent, service_id is null; rows choose nothing', async () => {

@@ -9,7 +9,6 @@ import { useRequester } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
 import { asset } from '../../utils/images';
-import { Loading } from '../../utils/Loading';
 import { useLocation } from '../../utils/LocationUtil';
 import { textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
@@ -84,7 +83,6 @@ export function StorePage() {
   const storeServiceList = useRef<DictEntry[]>([]);
   const choosing = useRef(false);
   const chosen = useRef(false);
-  const overlayTimer = useRef<ReturnType<typeof setTimeout>>();
 
   const setFilters = (next: StoreFilters) => {
     filtersRef.current = next;
@@ -134,7 +132,7 @@ export function StorePage() {
   };
 
   const getDistictList = (parentCode: string, showPicker: false | PickerLevel) => {
-    const sent = requester.send(
+    requester.send(
       'districts',
       (cb) => apiManager.getDistictList({ ...cb, code: parentCode }),
       {
@@ -146,20 +144,11 @@ export function StorePage() {
           districtList.current = recordList<DistrictItem>(reply.data);
           if (showPicker) void showTypesPicker(showPicker);
         },
-        // However the request ends (an endpoint that throws included), the overlay goes a second later.
-        onSettled: () => {
-          if (!requester.isOpen()) return;
-          clearTimeout(overlayTimer.current);
-          overlayTimer.current = setTimeout(() => Loading.dismiss(), 1000);
-        },
       },
-      // A second tap while the districts are on their way opens no second chooser.
-      { exclusive: true },
+      // A second tap while the districts are on their way opens no second chooser. However the
+      // request ends, the overlay stays a second longer, over the chooser that opens.
+      { exclusive: true, overlay: true, overlayLinger: 1000 },
     );
-    if (sent) {
-      clearTimeout(overlayTimer.current);
-      Loading.show();
-    }
   };
 
   useLocation((location) => {
@@ -180,11 +169,6 @@ export function StorePage() {
       },
       onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
     });
-    return () => {
-      // The overlay never outlives the screen that showed it.
-      if (overlayTimer.current !== undefined || requester.isBusy('districts')) Loading.dismiss();
-      clearTimeout(overlayTimer.current);
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
