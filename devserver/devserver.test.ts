@@ -138,6 +138,19 @@ test('writes need an account; a guest is answered with the login code', async ()
   expect(await post('/miniapps/shopping_cart/list')).toMatchObject({ code: '0', data: { goods: [] } });
 });
 
+test('a token from before a restart is answered as an expired login, but can still log in again', async () => {
+  const token = await passwordLogin();
+  // A reset forgets the logins as a restart does.
+  await fetch(new URL('__control/reset', server.url), { method: 'POST' });
+  const expired = { code: '401', msg: '登录已过期，请重新登录' };
+  for (const path of ['/user/user/get_user_info', '/miniapps/order/list', 'miniapps/vehicle/list', 'common/dict/dictionary']) {
+    expect([path, await post(path, {}, token, { current: '1', pageSize: '10' })]).toEqual([path, expired]);
+  }
+  expect(await post('/user/user/login', { username: '13800000000', password: '123456' }, token)).toMatchObject({ code: '0', data: { res: 1 } });
+  expect(await post('miniapps/single_page/info', { type: 'privacy_greement' }, token)).toMatchObject({ code: '0' });
+  expect(await post('/user/user/get_user_info', {}, '')).toEqual({ code: '0', msg: 'success', data: { user: {} } });
+});
+
 test('a picture address naming a raster picture gets a PNG that decodes, the others the named SVG', async () => {
   const png = Buffer.from(await (await fetch(new URL('static/img/%E5%95%86%E5%93%81-7.jpg', server.url))).arrayBuffer());
   expect(png.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
@@ -159,4 +172,46 @@ test('a picture address naming a raster picture gets a PNG that decodes, the oth
   const svg = await fetch(new URL('static/img/%E5%95%86%E5%93%81-7.svg', server.url));
   expect(svg.headers.get('content-type')).toBe('image/svg+xml');
   expect(await svg.text()).toContain('商品 7');
+});
+
+test.each([
+  ['static/img/%E5%95%86%E5%93%81-7%402x1.svg', 400, 200],
+  ['static/img/%E5%95%86%E5%93%81-7%4011x4.svg', 400, 145],
+  ['static/img/%E5%95%86%E5%93%81-7.svg', 400, 300],
+  ['upload/car/Logo/%E5%A5%A5%E8%BF%AA%401x1.svg', 400, 400],
+])('the picture %s is drawn %d x %d, with the name but not the shape as its caption', async (address, width, height) => {
+  const text = await (await fetch(new URL(address, server.url))).text();
+  expect(text).toMatch(new RegExp(`^<svg [^>]*width="${width}" height="${height}"`));
+  expect(text).toMatch(/>(商品 7|奥迪)<\/text>/);
+});
+
+test('a raster picture address naming a shape gets a PNG of that shape', async () => {
+  const png = Buffer.from(await (await fetch(new URL('static/img/x%401x1.png', server.url))).arrayBuffer());
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([400, 400]);
+});
+
+test('the seeded pictures have the shapes of the slots that show them', async () => {
+  const shape = (address: string) => /@(\d+x\d+)\.svg$/.exec(address)?.[1];
+  const home = await post('miniapps/index', { pos_id: '1' });
+  const shop = await post('miniapps/index', { pos_id: '2' });
+  const goods = (await post('/miniapps/goods/list', {}, '', { current: '1', pageSize: '10' })).data.list[0];
+  const car = (await post('/miniapps/car/list', {}, '', { current: '1', pageSize: '10' })).data.list[0];
+  const shapes = {
+    banners: [...home.data.banner, ...shop.data.banner].map((b: { pic_url: string }) => shape(b.pic_url)),
+    goodsCover: shape(goods.cover_url),
+    goodsThumbnail: shape(goods.thumbnail),
+    carCover: shape(car.cover_url),
+    carThumbnail: shape(car.thumbnail),
+    carBanner: car.details_banner.split(',').map(shape),
+    carPhoto: shape(car.real_img.split(',')[0]),
+  };
+  expect(shapes).toEqual({
+    banners: ['2x1', '2x1', '2x1', '2x1', '2x1'],
+    goodsCover: '5x4',
+    goodsThumbnail: '1x1',
+    carCover: '5x4',
+    carThumbnail: '10x7',
+    carBanner: ['11x4', '11x4', '11x4'],
+    carPhoto: '7x6',
+  });
 });

@@ -23,14 +23,36 @@ function escapeXml(text) {
   return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]);
 }
 
-export function placeholderSvg(name) {
+const WIDTH = 400;
+
+/** The picture's size: 400 wide, as high as its shape (across : down) makes it; 4:3 by default. */
+function size(shape) {
+  const { across, down } = shape ?? { across: 4, down: 3 };
+  return [WIDTH, Math.max(1, Math.round((WIDTH * down) / across))];
+}
+
+// The car and its caption form one block, 300 x 172 at scale 1, kept within the middle 76 % of
+// the width and 50 % of the height: a slot of another shape that crops the picture to cover
+// itself (a thumbnail shown square, a cover shown 2:1) still shows all of the caption.
+const BLOCK = { width: 300, height: 172 };
+
+export function placeholderSvg(name, shape) {
+  const [width, height] = size(shape);
   const [from, to] = gradient(name).map(cssHsl);
-  const label = escapeXml(name.replace(/[-_]/g, ' ').slice(0, 18));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">
+  const text = name.replace(/[-_]/g, ' ').slice(0, 18);
+  const scale = Math.min((width * 0.76) / BLOCK.width, (height * 0.5) / BLOCK.height);
+  const left = (width - BLOCK.width * scale) / 2;
+  const top = (height - BLOCK.height * scale) / 2;
+  // Wide characters take about one em; a long caption gets a smaller font to stay in the block.
+  const fontSize = Math.min(32, BLOCK.width / Math.max(1, [...text].length));
+  const n = (v) => Number(v.toFixed(2));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="400" height="300" fill="url(#g)"/>
-<g fill="none" stroke="rgba(255,255,255,0.85)" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M95 170l22-52c5-11 14-17 26-17h114c12 0 21 6 26 17l22 52"/><rect x="80" y="166" width="240" height="58" rx="16"/></g>
-<text x="200" y="270" font-family="sans-serif" font-size="24" fill="white" text-anchor="middle">${label}</text>
+<rect width="${width}" height="${height}" fill="url(#g)"/>
+<g transform="translate(${n(left)} ${n(top)}) scale(${n(scale)})">
+<g fill="none" stroke="rgba(255,255,255,0.85)" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"><path d="M45 69l22-52c5-11 14-17 26-17h114c12 0 21 6 26 17l22 52"/><rect x="30" y="65" width="240" height="58" rx="16"/></g>
+<text x="150" y="${n(BLOCK.height - 8)}" font-family="sans-serif" font-size="${n(fontSize)}" fill="white" text-anchor="middle">${escapeXml(text)}</text>
+</g>
 </svg>`;
 }
 
@@ -57,7 +79,8 @@ function hslToRgb([h, s, l]) {
 
 const pngCache = new Map();
 
-export function placeholderPng(name, width = 400, height = 300) {
+export function placeholderPng(name, shape) {
+  const [width, height] = size(shape);
   const key = `${hue(name)}:${width}x${height}`;
   const cached = pngCache.get(key);
   if (cached) return cached;

@@ -5,6 +5,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { join, extname, normalize, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createState } from './state.mjs';
+import { expiredLogin } from './envelope.mjs';
 import { placeholderPng, placeholderSvg } from './pictures.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -72,6 +73,16 @@ async function parseMultipart(req, raw) {
   return { fields, files };
 }
 
+// What a user with a lost login still needs: the code, the two logins, the password reset
+// and the agreements the login screen opens.
+const WITHOUT_LOGIN = new Set([
+  'user/user/send_message',
+  'user/user/login',
+  'user/user/login_mobile',
+  'user/user/forget_password_check',
+  'miniapps/single_page/info',
+]);
+
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function startDevServer({ port = 8787, host = '127.0.0.1', staticDir, quiet = false } = {}) {
@@ -120,10 +131,12 @@ export async function startDevServer({ port = 8787, host = '127.0.0.1', staticDi
   function serveStatic(res, urlPath) {
     const picture = ['/static/img/', '/upload/car/Logo/'].find((prefix) => urlPath.startsWith(prefix));
     if (picture) {
-      const [, name, type] = /^(.*?)(?:\.(svg|png|jpe?g))?$/i.exec(decodeURIComponent(urlPath.slice(picture.length)));
+      const [, name, across, down, type] = /^(.*?)(?:@(\d{1,2})x(\d{1,2}))?(?:\.(svg|png|jpe?g))?$/i.exec(decodeURIComponent(urlPath.slice(picture.length)));
+      // "name@2x1.svg" is drawn twice as wide as high; without a shape, 4:3.
+      const shape = Number(across) > 0 && Number(down) > 0 ? { across: Number(across), down: Number(down) } : undefined;
       // Addresses that name a raster picture get one; the seeded ones (.svg) carry their name.
-      if (type && type.toLowerCase() !== 'svg') return send(res, 200, placeholderPng(name), { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
-      return send(res, 200, placeholderSvg(name), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
+      if (type && type.toLowerCase() !== 'svg') return send(res, 200, placeholderPng(name, shape), { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+      return send(res, 200, placeholderSvg(name, shape), { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' });
     }
     if (urlPath.startsWith('/static/upload/')) {
       const file = state.uploads.get(urlPath.slice('/static/upload/'.length));
@@ -193,6 +206,7 @@ export async function startDevServer({ port = 8787, host = '127.0.0.1', staticDi
       const handler = routes.get(path);
       if (!handler) return sendJson(res, 404, { code: '404', msg: `no such endpoint: ${path}` });
       const userId = state.sessions.get(token) ?? null;
+      if (token !== '' && userId === null && !WITHOUT_LOGIN.has(path)) return sendJson(res, 200, expiredLogin());
       const reply = await handler({
         params: body?.params ?? {},
         pagination: body?.pagination ?? null,

@@ -39,7 +39,7 @@ function buildBrands() {
   for (const letter of Object.keys(KNOWN)) {
     const names = [...KNOWN[letter]];
     for (let i = 0; names.length < PER_LETTER; i += 1) names.push(`${letter}${MADE_UP_ENDINGS[i]}`);
-    for (const name of names) brands.push({ id: id++, name, letter, img: `${name}.svg` });
+    for (const name of names) brands.push({ id: id++, name, letter, img: `${name}@1x1.svg` });
   }
   return brands;
 }

@@ -63,8 +63,9 @@ export function seedGoods() {
     express_price: express,
     discount_status: listPrice === '' ? '0' : '1',
     points_worth: Math.max(100, Math.round((Number(price) * 5) / 10) * 10),
-    cover_url: picture(name),
-    thumbnail: picture(`${name}-小图`),
+    // The goods grid's cover (the detail screen's wider crop keeps the caption above the price card).
+    cover_url: picture(name, '5x4'),
+    thumbnail: picture(`${name}-小图`, '1x1'),
     details: goodsDetails(name, description),
   }));
 }

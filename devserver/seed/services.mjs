@@ -29,7 +29,7 @@ export function seedStores() {
   return STORES.map(([store_name, store_address, region, county_code, lat, lng, services, link_phone], i) => ({
     id: i + 1,
     store_name,
-    store_picture: picture(store_name.replace(/^Velmora/, '门店-')),
+    store_picture: picture(store_name.replace(/^Velmora/, '门店-'), '1x1'),
     store_address,
     ...region,
     county_code,
@@ -44,11 +44,11 @@ export function seedStores() {
 /** Scrap offer: pid "1" tyre kinds, "2" batteries (which the tyre booking leaves out). */
 export function seedTyreShop() {
   return [
-    { id: 1, name: '小型轿车轮胎', pid: '1', quotation: '25', src: picture('轿车轮胎') },
-    { id: 2, name: 'SUV轮胎', pid: '1', quotation: '35', src: picture('SUV轮胎') },
-    { id: 3, name: '货车轮胎', pid: '1', quotation: '60', src: picture('货车轮胎') },
-    { id: 4, name: '铅酸蓄电池', pid: '2', quotation: '80', src: picture('铅酸蓄电池') },
-    { id: 5, name: '新能源动力电池', pid: '2', quotation: '300', src: picture('动力电池') },
+    { id: 1, name: '小型轿车轮胎', pid: '1', quotation: '25', src: picture('轿车轮胎', '1x1') },
+    { id: 2, name: 'SUV轮胎', pid: '1', quotation: '35', src: picture('SUV轮胎', '1x1') },
+    { id: 3, name: '货车轮胎', pid: '1', quotation: '60', src: picture('货车轮胎', '1x1') },
+    { id: 4, name: '铅酸蓄电池', pid: '2', quotation: '80', src: picture('铅酸蓄电池', '1x1') },
+    { id: 5, name: '新能源动力电池', pid: '2', quotation: '300', src: picture('动力电池', '1x1') },
   ];
 }
 
@@ -119,7 +119,7 @@ export function seedScrapRecords() {
     username: '王先生',
     mobile: '13800000000',
     create_time,
-    head_photo: picture(`${name}-实拍`),
+    head_photo: picture(`${name}-实拍`, '1x1'),
     price: String(unitYuan * 100),
     quotation: String(unitYuan * goods_num),
     order_id,

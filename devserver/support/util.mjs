@@ -2,14 +2,15 @@
 
 const IMG_PREFIX = '/static/img/';
 
-/** A seeded picture: stored relative, made absolute for the asking host when replied. */
-export function picture(name) {
-  return `${IMG_PREFIX}${encodeURIComponent(name)}.svg`;
+/** A seeded picture: stored relative, made absolute for the asking host when replied. Its
+ * address names the shape ("2x1": twice as wide as high) of the slot that shows it. */
+export function picture(name, shape = '4x3') {
+  return `${IMG_PREFIX}${encodeURIComponent(name)}@${shape}.svg`;
 }
 
-/** Several pictures as one text, separated by commas, as car records carry them. */
-export function pictures(...names) {
-  return names.map(picture).join(',');
+/** Several pictures of one shape as one text, separated by commas, as car records carry them. */
+export function pictures(shape, ...names) {
+  return names.map((name) => picture(name, shape)).join(',');
 }
 
 const RELATIVE_PICTURE = /(^|,|src=")\/static\/img\//g;

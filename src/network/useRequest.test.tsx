@@ -225,7 +225,8 @@ describe('useRequester', () => {
     ['a dropped connection', drop, 'network'],
     ['an HTML page', '<html>oops</html>', 'thrown'],
   ])('%s to a request whose endpoint returns at once still reaches onNoReply, and the kind is free after', async (_name, answer, cause) => {
-    // The cart's save returns before its request ends.
+    // The cart's save returns before its request ends, so only the console hears of a thrown reply.
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const backend = scriptedBackend({ 'miniapps/shopping_cart/save': answer, [UNREAD]: answer });
     const ends: string[] = [];
     const { requester } = renderRequester();
@@ -241,6 +242,9 @@ describe('useRequester', () => {
     expect(ends.sort()).toEqual([`count ${cause}`, 'count settled', `save ${saveCause}`, 'save settled'].sort());
     expect([requester.isBusy('save'), requester.isBusy('count')]).toEqual([false, false]);
     expect(unhandled).toEqual([]);
+    expect(errors.mock.calls.map(([where, error]) => `${where} ${(error as Error).message}`)).toEqual(
+      cause === 'thrown' ? ['changeShoppingMessages reply of /miniapps/shopping_cart/save is not a record'] : [],
+    );
   });
 
   test('an exclusive kind cancelled while under way stays guarded by the request sent after it', async () => {

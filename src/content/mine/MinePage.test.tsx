@@ -101,11 +101,15 @@ describe('user centre on opening', () => {
     ['a dropped connection', drop],
     ['a reply that is not JSON', failWith(200, '<html>busy</html>')],
     ['a text where the user record belongs', ok({ user: '13800000000' })],
-  ])('the user record answered with %s leaves the screen whole, the name line empty', async (_name, reply) => {
+  ])('the user record answered with %s leaves the screen whole, the name line empty', async (name, reply) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await openMine({ [USER]: reply, [CARS]: reply, [COUNT]: reply });
     expect(header().textContent).toBe('');
     expect(document.querySelector('.vm-mine-menu')).not.toBeNull();
     expect(screen.getByText('立即添加车辆')).toBeInTheDocument();
+    // The user record is asked twice on opening; a reply that is no record is only logged.
+    const logged = 'getUserinfo reply of /user/user/get_user_info is not a record';
+    expect(errors.mock.calls.map(([where, error]) => `${where} ${(error as Error).message}`)).toEqual(name === 'a reply that is not JSON' ? [logged, logged] : []);
   });
 
   test('with cars the card shows the first car as listed, model then plate, and a tap on it opens nothing', async () => {
