@@ -116,14 +116,19 @@ export function PasswordForm({ kind }: { kind: PasswordScreenKind }) {
 
   const updatePwd = () => {
     const changed = () => ToastUtils.showCenterToast('密码修改成功');
-    requester.send('reset', (cb) => apiManager.forgetPsw({ mobile: phone, captcha: code, password, ...cb }), {
-      onSuccess: () => {
-        changed();
-        // A screen the user already closed is not in the stack any more: nothing else closes.
-        setTimeout(() => navigator.pop(screen), 1000);
+    requester.send(
+      'reset',
+      (cb) => apiManager.forgetPsw({ mobile: phone, captcha: code, password, ...cb }),
+      {
+        onSuccess: () => {
+          changed();
+          // A screen the user already closed is not in the stack any more: nothing else closes.
+          setTimeout(() => navigator.pop(screen), 1000);
+        },
+        onSuccessAfterClose: changed,
       },
-      onSuccessAfterClose: changed,
-    });
+      { exclusive: true },
+    );
   };
 
   const submit = () => {

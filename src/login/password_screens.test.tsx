@@ -98,6 +98,33 @@ describe('submit checks, in each screen\'s order', () => {
   });
 });
 
+describe('one request per tap', () => {
+  test.each<[Kind, number]>([
+    ['register', 2],
+    ['register', 5],
+    ['change', 2],
+    ['change', 5],
+  ])('%s: %s taps while the reset is under way send one request; after its answer a tap sends again', async (kind, taps) => {
+    const answers: ((reply: unknown) => void)[] = [];
+    const sent = open(kind, () => new Promise((resolve) => void answers.push(resolve)));
+    fill(kind, ok);
+    for (let i = 0; i < taps; i += 1) fireEvent.click(screen.getByRole('button', { name: submitName(kind) }));
+    await advance();
+    const reset = { path: 'user/user/forget_password_check', params: { mobile: phone11, password: 'abc', captcha: '12345' } };
+    expect(sent).toEqual([reset]);
+
+    answers[0]({ code: '1', msg: '验证码错误' });
+    await advance();
+    expect(longToasts).toEqual(['验证码错误']);
+    fireEvent.click(screen.getByRole('button', { name: submitName(kind) }));
+    await advance();
+    expect(sent).toEqual([reset, reset]);
+    answers[1](done);
+    await advance();
+    expect(shortToasts).toEqual(['密码修改成功']);
+  });
+});
+
 describe('after a reset', () => {
   test.each<Kind>(['register', 'change'])('%s: success closes the screen one second later', async (kind) => {
     open(kind);

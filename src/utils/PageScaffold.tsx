@@ -1,6 +1,9 @@
-import { NavBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { navigator, useScreen } from '../routes/navigator';
+// The bar keeps the look of antd's NavBar, whose back control is a bare div without a name.
+import 'antd-mobile/es/components/nav-bar/nav-bar.css';
+import './PageScaffold.css';
 
 export interface PageScaffoldProps {
   title: ReactNode;
@@ -18,9 +21,19 @@ export function PageScaffold({ title, children, showBack = true, onBack, right, 
   const screen = useScreen();
   return (
     <div className={`vm-page ${className ?? ''}`}>
-      <NavBar className="vm-navbar" back={showBack ? '' : null} onBack={onBack ?? (() => navigator.pop(screen))} right={right}>
-        {title}
-      </NavBar>
+      <div className="adm-nav-bar vm-navbar">
+        <div className="adm-nav-bar-left">
+          {showBack ? (
+            <button type="button" className="adm-nav-bar-back" aria-label="返回" onClick={onBack ?? (() => navigator.pop(screen))}>
+              <span className="adm-nav-bar-back-arrow">
+                <LeftOutline />
+              </span>
+            </button>
+          ) : null}
+        </div>
+        <div className="adm-nav-bar-title">{title}</div>
+        <div className="adm-nav-bar-right">{right}</div>
+      </div>
       <div className="vm-page-body">{children}</div>
       {footer}
     </div>

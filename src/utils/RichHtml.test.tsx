@@ -45,13 +45,28 @@ test('a message cannot bring our class names, ids, names or styles: nothing cove
 test.each([
   ['an http picture', '<img src="http://img.example/a.png">', 'http://img.example/a.png'],
   ['an https picture', '<img src="https://img.example/a.png">', 'https://img.example/a.png'],
-  ['a data picture', '<img src="data:image/png;base64,AAAA">', null],
-  ['a javascript picture', '<img src="javascript:alert(1)">', null],
-  ['a relative picture', '<img src="/api/logout">', null],
 ])('%s keeps src %s and loads lazily', (_case, html, src) => {
   const img = parsed(html).querySelector('img') as HTMLImageElement;
   expect(img.getAttribute('src')).toBe(src);
   expect(img.getAttribute('loading')).toBe('lazy');
+});
+
+// Left empty by the sanitiser, each would still stand as a blank box between the paragraphs.
+test.each([
+  ['a data picture', 'nothing', '<img src="data:image/png;base64,AAAA" width="300" height="150">'],
+  ['a javascript picture', 'nothing', '<img src="javascript:alert(1)">'],
+  ['a relative picture', 'nothing', '<img src="/api/logout">'],
+  ['a picture without src', 'nothing', '<img alt="图">'],
+  ['an SVG that only linked elsewhere', 'nothing', `<svg ${XLINK}><use xlink:href="https://evil.example/x.svg#a"></use></svg>`],
+  ['an SVG of groups and a title', 'nothing', '<svg><g><title>标志</title><g></g></g></svg>'],
+  ['an SVG with blank text', 'nothing', '<svg><text> </text></svg>'],
+  ['an SVG with a shape', 'svg', '<svg width="20" height="20"><circle r="5"></circle></svg>'],
+  ['an SVG with text', 'svg', '<svg><text>标志</text></svg>'],
+  ['an https picture', 'img', '<img src="https://img.example/a.png">'],
+])('%s between two paragraphs leaves %s between them', (_case, left, html) => {
+  const holder = parsed(`<p>前</p>${html}<p>后</p>`);
+  expect(Array.from(holder.children).map((el) => el.localName)).toEqual(left === 'nothing' ? ['p', 'p'] : ['p', left, 'p']);
+  expect(holder.querySelectorAll('p')[1].textContent).toBe('后');
 });
 
 test('scripts, handlers and frames are gone while the text, bold and pictures stay; a tap on a former link goes nowhere', () => {

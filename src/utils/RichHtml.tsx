@@ -36,13 +36,29 @@ function installHooks(): void {
   });
 }
 
+// What an SVG can draw once its links are gone; one holding none of these is a blank box.
+const DRAWABLE_SVG = 'path, rect, circle, ellipse, line, polyline, polygon, text';
+
+/** Pictures the sanitiser left with nothing to show: each would still take its box (300 x 150 for an SVG). */
+function removeEmptyPictures(body: Element): void {
+  body.querySelectorAll('img:not([src])').forEach((img) => img.remove());
+  body.querySelectorAll('svg').forEach((svg) => {
+    const drawn = Array.from(svg.querySelectorAll(DRAWABLE_SVG)).some((el) => el.localName !== 'text' || (el.textContent ?? '').trim() !== '');
+    if (!drawn) svg.remove();
+  });
+}
+
 export function sanitizeHtml(html: string): string {
   installHooks();
-  return DOMPurify.sanitize(html, {
+  const body = DOMPurify.sanitize(html, {
     FORBID_TAGS: ['script', 'style', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'link', 'meta', 'base'],
     FORBID_ATTR: ['style', 'srcset', 'class', 'id', 'name', 'href', 'xlink:href', 'action', 'formaction'],
     ALLOW_DATA_ATTR: false,
+    RETURN_DOM: true,
   });
+  if (!body) return '';
+  removeEmptyPictures(body);
+  return body.innerHTML;
 }
 
 export interface RichHtmlProps {

@@ -57,7 +57,7 @@ test('a tap marks the message read, opens it at once and reloads the list when i
   });
   expect(body).toHaveTextContent('已支付');
   expect(document.querySelector('.vm-message-body script')).toBeNull();
-  expect(document.querySelector('.vm-message-body img')?.getAttribute('onerror')).toBeNull();
+  expect(document.querySelector('.vm-message-body [onerror]')).toBeNull();
   expect(screen.getAllByText('订单通知', { selector: '.adm-nav-bar-title' })).toHaveLength(1);
 
   isCheck = '1';

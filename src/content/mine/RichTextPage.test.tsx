@@ -25,7 +25,7 @@ describe('agreement page', () => {
     expect(body().textContent).toBe('第一条第二条链接');
     expect(body().querySelector('script')).toBeNull();
     expect(body().querySelector('a')?.getAttribute('href')).toBeNull();
-    expect(body().querySelector('img')?.getAttribute('onerror')).toBeNull();
+    expect(body().querySelector('[onerror]')).toBeNull();
     expect(loadingLayer()).toBeNull();
   });
 
@@ -47,6 +47,15 @@ describe('agreement page', () => {
 });
 
 describe('about page', () => {
+  test('an SVG with nothing to draw and a picture without an address leave no blank box in the about text', async () => {
+    scriptedBackend({
+      [PAGE]: ok({ data: '<svg xmlns="http://www.w3.org/2000/svg"><a href="https://evil.example/"></a></svg><p>汽车服务平台</p><img src="data:image/png;base64,AAAA"><p>客服电话</p>' }),
+    });
+    renderScreen(<AboutRichHtml />);
+    await settle();
+    expect(document.querySelector('.vm-about-html')?.innerHTML).toBe('<p>汽车服务平台</p><p>客服电话</p>');
+  });
+
   test('the links are covered while the about text loads and open the agreements afterwards; V1.0 and the footer whatever the reply', async () => {
     const server = scriptedBackend({ [PAGE]: hold });
     renderScreen(<AboutRichHtml />);

@@ -134,4 +134,25 @@ describe('brand index page', () => {
     finger(bar, 'pointerup', cell * 10.5);
     expect(document.querySelector('.vm-index-bubble')).toBeNull();
   });
+
+  test.each([
+    ['a tap', 0],
+    ['a tap that shifts less than a drag', 2],
+  ])('%s on "B" scrolls there, darkens the bar with its bubble while down, and lifting the finger lightens it again', async (_name, shift) => {
+    await open();
+    const list = document.querySelector('.vm-brand-list') as HTMLElement;
+    let top = 0;
+    Object.defineProperty(list, 'scrollTop', { get: () => top, set: (v: number) => void (top = v) });
+    const bar = screen.getByRole('toolbar', { name: '字母索引' });
+    const cell = 384 / 27;
+    finger(bar, 'pointerdown', cell * 2.5);
+    expect(bar).toHaveStyle({ background: 'rgba(1, 1, 1, 0.498)', color: 'rgb(255, 255, 255)' });
+    expect(document.querySelector('.vm-index-bubble')).toHaveTextContent('B');
+    if (shift) finger(bar, 'pointermove', cell * 2.5 + shift);
+    finger(bar, 'pointerup', cell * 2.5 + shift);
+    expect(bar).toHaveStyle({ background: 'rgba(1, 1, 1, 0)', color: 'rgb(0, 0, 0)' });
+    expect(document.querySelector('.vm-index-bubble')).toBeNull();
+    await act(() => new Promise((r) => setTimeout(r, 1100)));
+    expect(list.scrollTop).toBe(193.5);
+  });
 });

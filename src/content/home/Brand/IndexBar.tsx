@@ -68,8 +68,7 @@ export const IndexBar = memo(function IndexBar({ indexBarCallBack }: IndexBarPro
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
-    // A plain tap has already scrolled; only the end of a drag lightens the bar again.
-    if (!g.dragging) return;
+    // A plain tap ends as a drag does: a dark bar and its bubble must not outlive the finger.
     setColors(kIdle);
     setIndicator((s) => ({ ...s, hidden: true }));
   };
