@@ -5,6 +5,17 @@ import { navigator, useScreen } from '../routes/navigator';
 import 'antd-mobile/es/components/nav-bar/nav-bar.css';
 import './PageScaffold.css';
 
+/** The title bar's back arrow: a real button named "返回", in antd's NavBar look. */
+export function TitleBarBack({ onBack }: { onBack: () => void }) {
+  return (
+    <button type="button" className="adm-nav-bar-back" aria-label="返回" onClick={onBack}>
+      <span className="adm-nav-bar-back-arrow">
+        <LeftOutline />
+      </span>
+    </button>
+  );
+}
+
 export interface PageScaffoldProps {
   title: ReactNode;
   children: ReactNode;
@@ -23,13 +34,7 @@ export function PageScaffold({ title, children, showBack = true, onBack, right, 
     <div className={`vm-page ${className ?? ''}`}>
       <div className="adm-nav-bar vm-navbar">
         <div className="adm-nav-bar-left">
-          {showBack ? (
-            <button type="button" className="adm-nav-bar-back" aria-label="返回" onClick={onBack ?? (() => navigator.pop(screen))}>
-              <span className="adm-nav-bar-back-arrow">
-                <LeftOutline />
-              </span>
-            </button>
-          ) : null}
+          {showBack ? <TitleBarBack onBack={onBack ?? (() => navigator.pop(screen))} /> : null}
         </div>
         <div className="adm-nav-bar-title">{title}</div>
         <div className="adm-nav-bar-right">{right}</div>

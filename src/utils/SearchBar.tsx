@@ -1,8 +1,8 @@
 // The search screens' keyword field and title bar: one control, so focus, the keyboard's
 // search key and the "搜索" button behave alike on every search screen.
-import { NavBar } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 import type { SearchState } from './useSearchState';
+import { TitleBarBack } from './PageScaffold';
 import './SearchBar.css';
 
 export interface SearchFieldProps {
@@ -50,16 +50,18 @@ export interface SearchBarProps extends SearchFieldProps {
 /** A title bar holding the back arrow, the keyword pill and the "搜索" button. */
 export function SearchBar({ onBack, actionColor = 'var(--vm-red)', className, ...field }: SearchBarProps) {
   return (
-    <NavBar
-      className={`vm-navbar vm-searchbar ${className ?? ''}`}
-      onBack={onBack}
-      right={
+    <div className={`adm-nav-bar vm-navbar vm-searchbar ${className ?? ''}`}>
+      <div className="adm-nav-bar-left">
+        <TitleBarBack onBack={onBack} />
+      </div>
+      <div className="adm-nav-bar-title">
+        <SearchField {...field} />
+      </div>
+      <div className="adm-nav-bar-right">
         <button type="button" className="vm-searchbar-action" style={{ color: actionColor }} onClick={field.onSearch}>
           搜索
         </button>
-      }
-    >
-      <SearchField {...field} />
-    </NavBar>
+      </div>
+    </div>
   );
 }
