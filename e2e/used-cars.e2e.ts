@@ -132,6 +132,69 @@ describe('used-car market', () => {
     await context.close();
   });
 
+  test('laid out as drawn: a long city whole in the title bar, the grey band right under the banner, the consignment pictures and the invoicing buttons at their places', async () => {
+    const token = await loginToken();
+    const { page, context } = await openApp({ storage: { token }, location: CHAOYANG });
+    await page.getByRole('tab', { name: '首页' }).waitFor();
+    const city = '克孜勒苏柯尔克孜自治州';
+    await page.evaluate((locationName) => {
+      void (window as unknown as { velmoraOpenScreen: (n: string, p?: unknown) => Promise<unknown> }).velmoraOpenScreen('SecondHandCarPage', { locationName });
+    }, city);
+    await rows(page).first().waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    const cityBox = top(page).locator('.vm-market-city');
+    expect(await cityBox.textContent()).toBe(city);
+    expect(await cityBox.evaluate((el) => el.scrollWidth <= el.clientWidth && el.getBoundingClientRect().width > 90)).toBe(true);
+    const banner = await top(page).locator('.vm-used-banner').boundingBox();
+    const band = await top(page).locator('.vm-used-band').boundingBox();
+    expect(band!.y - (banner!.y + banner!.height)).toBeCloseTo(0, 0);
+    expect(band!.height).toBe(10);
+    await snap(page, 'used-cars-long-city');
+
+    // Relative to the page's canvas, in the screen's own pixels.
+    const placeOf = (selector: string) =>
+      top(page)
+        .locator(selector)
+        .evaluateAll((els) => {
+          const canvas = (els[0].closest('.vm-lead-canvas') as HTMLElement).getBoundingClientRect();
+          return els.map((el) => {
+            const r = el.getBoundingClientRect();
+            return { x: r.x - canvas.x, y: r.y - canvas.y, width: r.width, height: r.height };
+          });
+        });
+    await top(page).getByRole('button', { name: '二手车寄卖' }).click();
+    await top(page).locator('.vm-consign-merits').waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    expect(await placeOf('.vm-consign-merits')).toEqual([{ x: 0, y: 455, width: 395, height: 200 }]);
+    // Cut at the screen's edge: the page does not scroll sideways.
+    expect(await top(page).locator('.vm-page-body').evaluate((el) => el.scrollWidth - el.clientWidth)).toBe(0);
+    // The info picture keeps its own proportions from 220 down, on a wider phone too.
+    for (const width of [390, 430]) {
+      await page.setViewportSize({ width, height: 932 });
+      const [info] = await placeOf('.vm-consign-info');
+      const natural = await top(page).locator('.vm-consign-info').evaluate((el) => (el as HTMLImageElement).naturalHeight / (el as HTMLImageElement).naturalWidth);
+      expect({ x: info.x, y: info.y, width: info.width }).toEqual({ x: 12, y: 220, width: width - 24 });
+      expect(info.height).toBeCloseTo((width - 24) * natural, 0);
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
+    await toastsGone(page);
+    await snap(page, 'used-car-consignment-layout');
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await rows(page).first().waitFor();
+
+    await top(page).getByRole('button', { name: '二手车发票开具' }).click();
+    await top(page).locator('.vm-invoice-button').first().waitFor();
+    await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+    // 50 + 120 + 50 + 120 spread evenly over 390: 10 around each.
+    expect(await placeOf('.vm-invoice-button')).toEqual([
+      { x: 70, y: 560, width: 120, height: 33 },
+      { x: 260, y: 560, width: 120, height: 33 },
+    ]);
+    await toastsGone(page);
+    await snap(page, 'used-car-invoicing-layout');
+    await context.close();
+  });
+
   test('a guest reaches neither service screen: the login screen opens instead', async () => {
     const { page, context } = await openApp({ location: CHAOYANG });
     await openWithUsedCarEntry(page);

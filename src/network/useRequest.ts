@@ -56,6 +56,11 @@ export interface SendOptions {
    * still goes at once when the component that sent it goes).
    */
   overlayLinger?: number;
+  /**
+   * With `overlay`: the overlay stays while any overlaid request of the same kind is under
+   * way, so an older one that ends first does not take it from a newer one.
+   */
+  overlayUntilIdle?: boolean;
 }
 
 export interface Requester {
@@ -101,8 +106,8 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
   const tickets = new Map<string, number>();
   // The requests of each kind under way; a cancel forgets them, so their ends touch nothing.
   const busy = new Map<string, Set<number>>();
-  // Those of them that show the loading overlay.
-  const overlaid = new Set<number>();
+  // Those of them that show the loading overlay, with their kind.
+  const overlaid = new Map<number, string>();
   // The timers of overlays that stay a while after their request ended.
   const lingering = new Set<ReturnType<typeof setTimeout>>();
   const open = () => isAlive() && screen.mounted;
@@ -127,7 +132,7 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
       tickets.set(kind, ticket);
       const id = nextId++;
       if (options.overlay) {
-        overlaid.add(id);
+        overlaid.set(id, kind);
         Loading.show();
       }
       const running = busy.get(kind) ?? new Set<number>();
@@ -151,7 +156,7 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
         // Only while it still holds the overlay: once its component went, the overlay may
         // be another screen's.
         if (!options.overlayLinger || !overlaid.has(id)) {
-          if (overlaid.delete(id)) Loading.dismiss();
+          if (overlaid.delete(id) && !(options.overlayUntilIdle && [...overlaid.values()].includes(kind))) Loading.dismiss();
           return;
         }
         const timer = setTimeout(() => {

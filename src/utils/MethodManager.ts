@@ -5,14 +5,17 @@ import { appStatics } from './statics';
 export class MethodManager {
   /** Asks first, then calls the customer-service number as it is at the moment of the tap. */
   callTheCustomerPhone(context: unknown): void {
-    const service = locator.get(TelAndSmsService);
     void DialogUtils.showMyCupertinoDialog(
       context,
       () => {},
-      () => {
-        void service.call(appStatics.kCustomerMobile);
-      },
+      () => this.callPhone(appStatics.kCustomerMobile),
     );
+  }
+
+  /** Calls the number at once; one without a digit (none loaded yet) opens nothing, not a bare "tel:". */
+  callPhone(number: string): void {
+    if (!/\d/.test(number)) return;
+    void locator.get(TelAndSmsService).call(number);
   }
 }
 

@@ -3,9 +3,8 @@ import { useEffect } from 'react';
 import { apiManager } from '../../network/api_manager';
 import { useRequester } from '../../network/useRequest';
 import { isAndroid, MapUtil } from '../../utils/MapUtil';
-import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
-import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { callCustomerService } from './carMarket';
 import { LeadPage } from './LeadPage';
 import { useLeadLocation } from './useLeadLocation';
 
@@ -31,9 +30,11 @@ export function InvoicingPage(_props: Record<string, never>) {
   return (
     <LeadPage background="images/home/ershouchefapiaoBg3.jpg" district={district}>
       <div className="vm-invoice-buttons">
-        <button type="button" className="vm-invoice-button" onClick={() => void locator.get(TelAndSmsService).call(appStatics.kCustomerMobile)}>
+        <span className="vm-invoice-gap" />
+        <button type="button" className="vm-invoice-button" onClick={callCustomerService}>
           {'电话查询 '}
         </button>
+        <span className="vm-invoice-gap" />
         <button type="button" className="vm-invoice-button" onClick={navigate}>
           {'一键导航 '}
         </button>

@@ -6,10 +6,12 @@ import { failWith, hold, memoryStore, ok, recordToasts, renderScreen, resetStack
 import { Loading } from '../../utils/Loading';
 import { locator, setupLocator, TelAndSmsService } from '../../utils/ServiceLocator';
 import { appStatics } from '../../utils/statics';
+import { CarIndexListPage } from './CarIndexListPage';
 import { SecondHandCarPage } from './SecondHandCarPage';
 
 const CARS = 'miniapps/car/list';
 const DICT = 'common/dict/dictionary';
+const BRAND = 'common/dict/getBrand';
 
 const car = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -144,6 +146,43 @@ describe('used-car list', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();
     expect(Loading.isVisible).toBe(false);
+  });
+
+  test("a car reply that comes after the screen closed leaves the next screen's overlay up", async () => {
+    const b = backend({ [CARS]: hold, [BRAND]: hold });
+    recordToasts();
+    renderScreen(<div />, <SecondHandCarPage locationName="北京" />);
+    await settle();
+    act(() => navigator.pop());
+    // The catalogue opens next and shows its own overlay while its cars and brands are on their way.
+    act(() => void navigator.push(<CarIndexListPage locationName="北京" />));
+    await settle();
+    expect(b.held(CARS)).toHaveLength(2);
+    expect(Loading.isVisible).toBe(true);
+    act(() => b.held(CARS)[0].reply(ok({ list: [car(1)] })));
+    await settle();
+    expect(Loading.isVisible).toBe(true);
+    act(() => [...b.held(CARS), ...b.held(BRAND)].forEach((r) => r.reply(ok([]))));
+    await settle();
+    expect(Loading.isVisible).toBe(false);
+  });
+
+  test('two quick price changes: the overlay stays until the later list has come, whichever ends first', async () => {
+    const b = backend();
+    renderScreen(<SecondHandCarPage locationName="北京" />);
+    await waitFor(() => expect(menuLabels()).toHaveLength(3));
+    b.answer(CARS, hold);
+    fireEvent.change(priceMenu(), { target: { value: '0-5' } });
+    fireEvent.change(priceMenu(), { target: { value: '5-10' } });
+    await settle();
+    const [first, second] = b.held(CARS);
+    act(() => first.reply(ok({ list: [car(3)] })));
+    await settle();
+    expect(Loading.isVisible).toBe(true);
+    act(() => second.reply(ok({ list: [car(4)] })));
+    await settle();
+    expect(Loading.isVisible).toBe(false);
+    expect(rows().map((r) => r.textContent)).toEqual([expect.stringContaining('3系 4')]);
   });
 });
 

@@ -8,12 +8,10 @@ import { useRequester } from '../../network/useRequest';
 import { navigator, useScreen } from '../../routes/navigator';
 import { openScreen } from '../../routes/screens';
 import { asset } from '../../utils/images';
-import { Loading } from '../../utils/Loading';
 import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf } from '../../utils/numbers';
-import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
-import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
+import { callCustomerService } from './carMarket';
 import { CarMarketHeader } from './CarMarketHeader';
 import './SecondHandCarPage.css';
 
@@ -43,7 +41,6 @@ export function SecondHandCarPage({ locationName }: SecondHandCarPageProps) {
 
   const getNewCarList = useCallback(
     (car_price: string, brand_id: string) => {
-      Loading.show();
       requester.send(
         'cars',
         (cb) => apiManager.getNewCarList({ ...cb, keywords: '', car_price, brand_id, category: '', is_new: '2', is_hot: '0' }),
@@ -52,11 +49,9 @@ export function SecondHandCarPage({ locationName }: SecondHandCarPageProps) {
             if (dataRecord(reply)) setCarList(listOf<CarItem>(reply));
           },
           onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
-          // The overlay goes with the request's end, whether the screen is still open or not.
-          onSettled: () => {
-            if (!requester.isBusy('cars')) Loading.dismiss();
-          },
         },
+        // A second filter change while the first list is on its way keeps the one overlay up.
+        { overlay: true, overlayUntilIdle: true },
       );
     },
     [requester],
@@ -71,10 +66,6 @@ export function SecondHandCarPage({ locationName }: SecondHandCarPageProps) {
       onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
     });
     getNewCarList('', '');
-    return () => {
-      // Whatever the screen was loading, its overlay does not outlive it.
-      if (requester.isBusy('cars')) Loading.dismiss();
-    };
   }, [requester, getNewCarList]);
 
   const choosePrice = (value: string) => {
@@ -91,8 +82,6 @@ export function SecondHandCarPage({ locationName }: SecondHandCarPageProps) {
     getNewCarList(carPrice, next.brandId);
   };
 
-  const callService = () => void locator.get(TelAndSmsService).call(appStatics.kCustomerMobile);
-
   const openService = (name: (typeof services)[number]['screen']) =>
     dataManager.requireLogin(screen, () => void openScreen(name));
 
@@ -104,7 +93,7 @@ export function SecondHandCarPage({ locationName }: SecondHandCarPageProps) {
         className="vm-used-bar"
         locationName={locationName}
         onBack={() => navigator.pop(screen)}
-        onCall={callService}
+        onCall={callCustomerService}
         onSearch={() => void openScreen('MallSearchPage')}
       />
       <div className="vm-page-body vm-used-body">

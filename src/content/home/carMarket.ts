@@ -3,7 +3,7 @@
 import { recordList, type CarItem, type Rec } from '../../network/records';
 import type { ApiReply } from '../../network/types';
 import { textOf } from '../../utils/numbers';
-import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
+import { methodManager } from '../../utils/MethodManager';
 import { appStatics } from '../../utils/statics';
 import './carMarket.css';
 
@@ -34,7 +34,7 @@ export function priceRange(car: CarItem): string {
   return `${textOf(car.low_price)}~${textOf(car.high_price)}`;
 }
 
-/** The customer-service call, at once and without a confirmation. */
+/** The customer-service call, at once and without a confirmation; nothing before a number was loaded. */
 export function callCustomerService(): void {
-  void locator.get(TelAndSmsService).call(appStatics.kCustomerMobile);
+  methodManager.callPhone(appStatics.kCustomerMobile);
 }

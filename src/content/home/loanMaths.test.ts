@@ -31,4 +31,8 @@ describe('monthly payment', () => {
     expect(monthlyPayment(price, '10%', '6期')).toBeUndefined();
     expect(readDouble(price)).toBeUndefined();
   });
+
+  test.each([['-5000'], ['-0.5'], ['0'], ['0.0'], ['-0'], ['Infinity'], ['NaN']])('a price of %j is not a positive number: no result', (price) => {
+    expect(monthlyPayment(price, '10%', '6期')).toBeUndefined();
+  });
 });

@@ -24,10 +24,11 @@ export function startingPrice(highPrice: unknown): string {
   return floatText(price);
 }
 
-/** The monthly payment with two decimals; undefined when the price is not a number. */
+/** The monthly payment with two decimals; undefined when the price is not a positive number. */
 export function monthlyPayment(priceText: string, ratio: string, period: string): string | undefined {
   const p = readDouble(priceText);
-  if (p === undefined) return undefined;
+  // A price of 0, below 0 or without end is no car price: nothing to compute.
+  if (p === undefined || !(p > 0) || !Number.isFinite(p)) return undefined;
   const r = (readDouble(ratio.replace('%', '')) ?? 0) / 100;
   const n = Number.parseInt(period.replace('期', ''), 10);
   const loan = p - p * r;

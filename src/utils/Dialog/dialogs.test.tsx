@@ -50,18 +50,18 @@ describe('the customer-service confirmation', () => {
   });
 
   test.each([
-    ['before the home tab set the number', '', 'tel:'],
-    ['after it did', '400-820-8820', 'tel:400-820-8820'],
-  ])('a call confirmed %s dials the number of the moment of the tap', async (_when, number, url) => {
-    const openUrl = vi.fn(async () => true);
+    ['before the home tab set the number', '', []],
+    ['after it did', '400-820-8820', ['tel:400-820-8820']],
+  ])('a call confirmed %s dials the number of the moment of the tap, and no bare "tel:"', async (_when, number, urls) => {
+    const openUrl = vi.fn(async (_url: string) => true);
     (globalThis as { velmoraPlatform?: unknown }).velmoraPlatform = { launcher: { canOpenUrl: async () => true, openUrl } };
     setupLocator();
     act(() => methodManager.callTheCustomerPhone(null));
     await shown('提示');
     appStatics.kCustomerMobile = number;
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
-    await waitFor(() => expect(openUrl).toHaveBeenCalledTimes(1));
-    expect(openUrl).toHaveBeenCalledWith(url);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(openUrl.mock.calls.map((c) => c[0])).toEqual(urls);
   });
 });
 
