@@ -60,11 +60,14 @@ describe('new-car market', () => {
     expect(Math.abs(offset - wTop)).toBeLessThan(2);
     await snap(page, 'car-market-brand-index-w');
 
-    // A tap leaves the bubble shown (only the end of a drag hides it).
+    // A tap goes to its letter and, as the end of a drag does, lightens the bar and takes the bubble away.
     await fingerAlong(page, bar.x + bar.width / 2, [bar.y + cell * 24.5], 80);
-    await top(page).locator('.vm-index-bubble', { hasText: 'X' }).waitFor();
-    await page.waitForTimeout(1100);
-    await snap(page, 'car-market-brand-bubble');
+    const xHeader = top(page).locator('.vm-friend-header', { hasText: /^X$/ });
+    await expect.poll(async () => Math.abs((await list.evaluate((el) => el.scrollTop)) - (await xHeader.evaluate((el) => (el.parentElement as HTMLElement).offsetTop)))).toBeLessThan(2);
+    await top(page).locator('.vm-index-bubble').waitFor({ state: 'detached' });
+    const letters = top(page).getByRole('toolbar', { name: '字母索引' });
+    await expect.poll(() => letters.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(1, 1, 1, 0)');
+    await snap(page, 'car-market-brand-tap');
     await fingerAlong(page, bar.x + bar.width / 2, [bar.y + cell * 23.5, bar.y + cell * 23.6, bar.y + cell * 23.8], 1100);
 
     await top(page).getByText('五菱', { exact: true }).click();
