@@ -29,6 +29,14 @@ describe('shop tab', () => {
     expect(icons.y + icons.height).toBeLessThanOrEqual(car.y);
     expect(car.y + car.height).toBeLessThanOrEqual(search.y);
     expect([car.width, car.height, search.height]).toEqual([91, 45, 34]);
+    // Each line as high as its pictures, one under the other, and the bar no higher than the three.
+    const lines = await top(page).locator('.vm-shop-bar-line').evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.top, r.height]));
+    expect(lines).toEqual([
+      [0, 20],
+      [20, 45],
+      [65, 34],
+    ]);
+    expect((await box('.vm-shop-bar')).height).toBe(99);
     expect(card.height).toBe(242);
     // The home tab asks for its own banners (position 1) before the switch.
     expect((await paramsOf('miniapps/index')).at(-1)).toEqual({ cate_id: '3', pos_id: '2' });

@@ -149,6 +149,8 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
   const shown = useRef(goods);
   shown.current = goods;
   const refill = useRef<(instance: GridVirtualizer, render: () => void) => boolean>(() => false);
+  // Tells the virtualiser where the list stands now, past the check of the rows it was last given.
+  const offsetNow = useRef<() => void>(() => {});
   const virtualizer = useGridVirtualizer(
     {
       count: rows,
@@ -166,6 +168,10 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
       // in every frame of a fling costs time the frame does not have.
       observeElementOffset: (instance, report) => {
         let given = { first: NaN, end: NaN, scrolling: false };
+        offsetNow.current = () => {
+          given = { first: NaN, end: NaN, scrolling: false };
+          if (instance.scrollElement) report(instance.scrollElement.scrollTop, false);
+        };
         return observeElementOffset(instance, (offset, isScrolling) => {
           watch.moved(offset, performance.now());
           const top = offset - instance.options.scrollMargin - kGridInset;
@@ -177,16 +183,23 @@ export const GoodsGrid = memo(function GoodsGrid({ goods, onGoods, onAddToCart, 
           report(offset, isScrolling);
         });
       },
-      // A hidden screen has no layout: it keeps the rows it had.
-      observeElementRect: (instance, report) =>
-        observeElementRect(instance, (rect) => {
+      // A hidden screen has no layout: it keeps the rows it had. While hidden, the list reads
+      // as scrolled to the top (and a remount of its effects takes that in), and showing it
+      // again sends no scroll event, so the offset is read afresh each time it shows.
+      observeElementRect: (instance, report) => {
+        let visible = false;
+        return observeElementRect(instance, (rect) => {
           if (rect.height > 0 && (grid.current?.getBoundingClientRect().height ?? 0) > 0) {
             setLayout('some');
             report(rect);
+            if (!visible) offsetNow.current();
+            visible = true;
           } else {
+            visible = false;
             setLayout((was) => (was === 'unknown' ? 'none' : was));
           }
-        }),
+        });
+      },
     },
     refill,
   );

@@ -1,5 +1,6 @@
 // A picture from the back end: only http(s) addresses are loaded; until the picture has
-// loaded (or when it cannot be), the app's own placeholder stands in its place.
+// loaded (or when it cannot be), the app's own placeholder stands in its place; a fallback
+// stands in only when it cannot be.
 import { useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { asset, kGoodsPlaceholder, safeImageUrl } from './images';
 import './NetworkImage.css';
@@ -31,26 +32,32 @@ export interface NetworkImageProps {
   /** The placeholder's height, centred in the box; it covers the box when absent. */
   placeholderHeight?: number;
   placeholder?: string;
+  /**
+   * Stands in only when there is no picture to show: no usable address, or a failed load.
+   * While the picture loads the box stays bare. Given, it takes the placeholder's place.
+   */
+  fallback?: string;
   alt?: string;
   /** While true, a picture that has not loaded yet is not asked for (a list flying past). */
   defer?: boolean;
 }
 
-export function NetworkImage({ src, className, style, placeholderHeight, placeholder = kGoodsPlaceholder, alt = '', defer = false }: NetworkImageProps) {
+export function NetworkImage({ src, className, style, placeholderHeight, placeholder = kGoodsPlaceholder, fallback, alt = '', defer = false }: NetworkImageProps) {
   const url = safeImageUrl(src);
   const generation = useSyncExternalStore(subscribeCache, currentGeneration);
   // Kept with the address it belongs to, so a new address starts out loading.
   const [seen, setSeen] = useState<{ url?: string; generation?: number; state: 'loaded' | 'failed' }>({ state: 'failed' });
   const state = url !== undefined && seen.url === url && seen.generation === generation ? seen.state : 'loading';
   const shown = state === 'loaded';
-  // The placeholder is the box's background, so the picture simply covers it once loaded.
+  const standIn = fallback === undefined ? (shown ? undefined : placeholder) : url === undefined || state === 'failed' ? fallback : undefined;
+  // The stand-in is the box's background, so the picture simply covers it once loaded.
   const boxStyle: CSSProperties = {
-    backgroundImage: shown ? undefined : `url(${asset(placeholder)})`,
+    backgroundImage: standIn === undefined ? undefined : `url(${asset(standIn)})`,
     backgroundSize: placeholderHeight === undefined ? 'cover' : `auto ${placeholderHeight}px`,
     ...style,
   };
   return (
-    <div className={`vm-net-image ${className ?? ''}`} style={boxStyle} data-placeholder={shown ? undefined : placeholder}>
+    <div className={`vm-net-image ${className ?? ''}`} style={boxStyle} data-placeholder={standIn}>
       {url !== undefined && state !== 'failed' && (shown || !defer) ? (
         <img
           key={generation}

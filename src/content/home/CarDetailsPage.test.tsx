@@ -238,3 +238,11 @@ describe('share, calls and the loan calculator', () => {
     expect(navigator.depth).toBe(depth);
   });
 });
+
+test('a banner picture shows the stand-in car only when it cannot be had: not while it loads, at once for an empty address', async () => {
+  await open(car({ details_banner: 'http://img.test/b1.png,' }));
+  const standIns = () => [...document.querySelectorAll('.vm-car-banner .vm-net-image')].map((el) => el.getAttribute('data-placeholder'));
+  expect(standIns()).toEqual([null, 'images/mine/cheliangxq_test.png']);
+  fireEvent.error(document.querySelector('.vm-car-banner img')!);
+  expect(standIns()).toEqual(['images/mine/cheliangxq_test.png', 'images/mine/cheliangxq_test.png']);
+});

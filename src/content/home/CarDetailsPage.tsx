@@ -47,7 +47,7 @@ function BannerCarousel({ pictures }: { pictures: string[] }) {
       <Swiper loop={pictures.length > 1} autoplay={false} indicator={() => null} onIndexChange={setCurrent} style={{ '--height': `${height}px` }}>
         {pictures.map((url, i) => (
           <Swiper.Item key={i}>
-            <NetworkImage src={url} className="vm-car-banner-image" placeholder={kBannerFallback} />
+            <NetworkImage src={url} className="vm-car-banner-image" fallback={kBannerFallback} />
           </Swiper.Item>
         ))}
       </Swiper>

@@ -74,6 +74,14 @@ describe('shop tab', () => {
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 
+  test('a banner shows the stand-in picture only when it cannot be had: not while it loads, at once for an empty address', async () => {
+    await open({ [BANNER]: ok({ banner: [{ pic_url: 'http://img.test/b.png' }, { pic_url: '' }] }) });
+    const standIns = () => [...document.querySelectorAll('.vm-shop-banner .vm-net-image')].map((el) => el.getAttribute('data-placeholder'));
+    expect(standIns()).toEqual([null, 'images/bgicon.png']);
+    fireEvent.error(document.querySelector('.vm-shop-banner img')!);
+    expect(standIns()).toEqual(['images/bgicon.png', 'images/bgicon.png']);
+  });
+
   test('the fourth tab asks for the third entry; "全部商品" asks without a category', async () => {
     const { server } = await open();
     fireEvent.click(screen.getByRole('tab', { name: '轮胎服务' }));

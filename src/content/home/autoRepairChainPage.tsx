@@ -63,7 +63,7 @@ function BannerBox({ banners }: { banners: BannerItem[] }) {
         >
           {banners.map((banner, i) => (
             <Swiper.Item key={i}>
-              <NetworkImage src={banner.pic_url} className="vm-shop-banner-image" placeholder="images/bgicon.png" />
+              <NetworkImage src={banner.pic_url} className="vm-shop-banner-image" fallback="images/bgicon.png" />
             </Swiper.Item>
           ))}
         </Swiper>

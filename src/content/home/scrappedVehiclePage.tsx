@@ -36,7 +36,12 @@ function SwiperWidget() {
         {bannerList.map((_, index) => (
           <Swiper.Item key={index}>
             <div className="vm-scrap-banner-page">
-              <NetworkImage src="" placeholder="images/home/qichetupian.png" style={{ height: Adapt.h(50), width: '100%' }} />
+              <NetworkImage
+                src=""
+                fallback="images/home/qichetupian.png"
+                placeholderHeight={Adapt.h(50)}
+                style={{ height: 50, width: '100%', flex: 'none', backgroundColor: 'transparent' }}
+              />
             </div>
           </Swiper.Item>
         ))}
