@@ -30,13 +30,8 @@ function paintedAt(selector) {
   });
 }
 
-async function measure(browser, url, selector, init) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  if (init) await context.addInitScript(init);
-  await context.addInitScript(`window.__painted = (${paintedAt.toString()})(${JSON.stringify(selector)});`);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+// The bodies of the page's scripts as they arrive, by address.
+function recordScripts(page) {
   const bodies = new Map();
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
@@ -46,18 +41,48 @@ async function measure(browser, url, selector, init) {
       // navigation ended
     }
   });
-  await page.goto(url);
-  const paint = await page.evaluate(() => window.__painted);
-  // The scripts whose download had ended when the screen was painted.
+  return bodies;
+}
+
+// The gzip size and count of the scripts whose download had ended by the page's time `at`.
+async function scriptsLoadedBy(page, bodies, at) {
   const loaded = await page.evaluate(
-    (at) => performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.responseEnd <= at).map((e) => e.name),
-    paint,
+    (until) => performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' && e.responseEnd <= until).map((e) => e.name),
+    at,
   );
   await page.waitForTimeout(100);
   const gzip = loaded.reduce((sum, name) => sum + (bodies.has(name) ? gzipSync(bodies.get(name)).length : 0), 0);
-  const before = loaded;
+  return { gzip, files: loaded.length };
+}
+
+async function measure(browser, url, selector, init) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (init) await context.addInitScript(init);
+  await context.addInitScript(`window.__painted = (${paintedAt.toString()})(${JSON.stringify(selector)});`);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const bodies = recordScripts(page);
+  await page.goto(url);
+  const paint = await page.evaluate(() => window.__painted);
+  const { gzip, files } = await scriptsLoadedBy(page, bodies, paint);
   await context.close();
-  return { paint, gzip, files: before.length };
+  return { paint, gzip, files };
+}
+
+// A first run: the privacy notice, "同意", the tab shell and the home tab's first goods.
+// Sizes only, so without throttling.
+async function measureFirstRun(browser, url, init) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(init);
+  const page = await context.newPage();
+  const bodies = recordScripts(page);
+  await page.goto(url);
+  await page.getByText('同意', { exact: true }).click();
+  await page.waitForSelector('.vm-goods-card');
+  const result = await scriptsLoadedBy(page, bodies, await page.evaluate(() => performance.now()));
+  await context.close();
+  return result;
 }
 
 async function buildBlank(outDir) {
@@ -97,6 +122,8 @@ export default async function startupBench() {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
   const consent = () => sessionStorage.setItem('__velmora_store', '{}');
   const fakes = `window.velmoraPlatform = { storage: (() => { const d = { FirstLogin: 'true' }; return { get: async (k) => (k in d ? d[k] : null), set: async (k, v) => { d[k] = v; }, remove: async (k) => { delete d[k]; } }; })() };`;
+  // An empty store asks for the consent; a denied location lets the home tab go on without a prompt.
+  const firstRunFakes = `window.velmoraPlatform = { storage: (() => { const d = {}; return { get: async (k) => (k in d ? d[k] : null), set: async (k, v) => { d[k] = v; }, remove: async (k) => { delete d[k]; } }; })(), location: { checkPermission: async () => 'denied', requestPermission: async () => 'denied', createClient: () => ({ setApiKey() {}, updatePrivacy() {}, onLocation: () => () => {}, setOptions() {}, start() {}, stop() {}, destroy() {} }) } };`;
   try {
     const appRuns = [];
     const blankRuns = [];
@@ -104,6 +131,9 @@ export default async function startupBench() {
       appRuns.push(await measure(browser, app.url, '.vm-tab-bar', fakes));
       blankRuns.push(await measure(browser, blank.url, '.blank', consent));
     }
+    const firstRuns = [];
+    for (let i = 0; i < 3; i += 1) firstRuns.push(await measureFirstRun(browser, app.url, firstRunFakes));
+    const firstRunKb = median(firstRuns.map((r) => r.gzip)) / 1024;
     const appPaint = median(appRuns.map((r) => r.paint));
     const blankPaint = median(blankRuns.map((r) => r.paint));
     const gzipKb = median(appRuns.map((r) => r.gzip)) / 1024;
@@ -112,9 +142,10 @@ export default async function startupBench() {
     // meet the same speed, so the ratio within each such pair moves less than the medians do.
     const pairRatios = appRuns.map((r, i) => r.paint / blankRuns[i].paint).sort((a, b) => a - b);
     console.log(`startup: JavaScript before the tab shell shows: ${gzipKb.toFixed(1)} KB gzip in ${appRuns[0].files} files (goal <= 100 KB)`);
+    console.log(`startup: JavaScript of a first run through the privacy notice, the tab shell and the home tab's first goods: ${firstRunKb.toFixed(1)} KB gzip in ${firstRuns[0].files} files (goal < 150 KB, aim 130)`);
     console.log(`startup: tab shell first paint ${appPaint.toFixed(0)} ms, blank page ${blankPaint.toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal < 1.5, aim 1.3; median of ${RUNS}, 4x CPU throttling)`);
     console.log(`startup: ratio within each pair of loads: median ${median(pairRatios).toFixed(2)}, range ${pairRatios[0].toFixed(2)}–${pairRatios.at(-1).toFixed(2)}`);
-    return { gzipKb, appPaint, blankPaint, ratio, pairRatio: median(pairRatios) };
+    return { gzipKb, firstRunKb, appPaint, blankPaint, ratio, pairRatio: median(pairRatios) };
   } finally {
     await browser.close();
     await Promise.all([api.close(), app.close(), blank.close()]);

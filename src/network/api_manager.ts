@@ -4,6 +4,7 @@ import { getKeyValueStore, readStoredValue } from '../platform/storage';
 import { LogUtil, logText, maskSecretsInText } from '../utils/LogUtil';
 import { ToastUtils } from '../utils/ToastUtils';
 import { kCfgPrintNetworkDataLog, kCfgServerBaseAddress } from './app_shared_config';
+import { setClientTokenCleaner } from './data_manager';
 import { accountEndpoints } from './endpoints/accounts';
 import { catalogueEndpoints } from './endpoints/catalogue';
 import { commerceEndpoints } from './endpoints/commerce';
@@ -14,6 +15,7 @@ import type {
   PageInfo,
   Params,
   RequestCallbacks,
+  RequestSender,
   ScreenContext,
   SuccessCallback,
 } from './types';
@@ -60,7 +62,7 @@ type Endpoints = typeof accountEndpoints & typeof catalogueEndpoints & typeof co
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ApiManager extends Endpoints {}
 
-export class ApiManager {
+export class ApiManager implements RequestSender {
   static _token = '';
 
   readonly _dio: AxiosInstance;
@@ -215,3 +217,4 @@ export class ApiManager {
 Object.assign(ApiManager.prototype, accountEndpoints, catalogueEndpoints, commerceEndpoints);
 
 export const apiManager = new ApiManager(kCfgPrintNetworkDataLog);
+setClientTokenCleaner(() => apiManager.cleanDioToken());

@@ -17,6 +17,14 @@ export function setLoginScreens(screens: LoginScreens): void {
   loginScreens = screens;
 }
 
+// The client hands in how its token header is dropped (it imports this module, not the reverse);
+// a client not loaded yet holds no token.
+let clearClientToken: () => void = () => {};
+
+export function setClientTokenCleaner(clean: () => void): void {
+  clearClientToken = clean;
+}
+
 export class DataManager {
   loginToken = '';
   userInfoDic: Record<string, unknown> = {};
@@ -30,8 +38,7 @@ export class DataManager {
   /** Clears the login state and puts the login screen on top of the calling one. */
   loginOut(context?: ScreenHandle | null): void {
     void this.deleteLoginMessageInfo();
-    // Every request reads the stored token afresh, so the client may be cleared a moment later.
-    void import('./api_manager').then(({ apiManager }) => apiManager.cleanDioToken());
+    clearClientToken();
     loginScreens.showLogin(context);
   }
 

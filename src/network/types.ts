@@ -32,6 +32,11 @@ export interface RequestCallbacks {
 
 export type Params = Record<string, unknown>;
 
+/** What an endpoint method needs of the client: one JSON request with its callbacks. */
+export interface RequestSender {
+  _send(callbacks: RequestCallbacks, params: Params, path: string, pagination?: PageInfo | null): Promise<void>;
+}
+
 export interface DictEntry {
   d_key: string;
   d_value: string;

@@ -1,6 +1,9 @@
 // The named routes and the arguments each takes: `navigator.pushNamed` and the route
 // table are checked against this one map.
-import type { ShopBuyArguments } from '../content/mine/shopBuyPage';
+import type { Rec } from '../network/records';
+
+/** "message": the goods (buy-now) or the order; "entryType"; "submit": told of every payment answer. */
+export type ShopBuyArguments = Rec<'message' | 'entryType' | 'submit' | 'expired'>;
 
 export interface RouteArgs {
   '/': undefined;

@@ -1,6 +1,6 @@
 // The load-more footer of the paged lists (home goods, order list): one look per load state.
-import { SpinLoading } from 'antd-mobile';
 import type { ReactElement } from 'react';
+import { ArcSpinner } from './ArcSpinner';
 import './LoadMoreFooter.css';
 
 /** idle, loading, failed, ready to load on release, no more data. */
@@ -29,7 +29,7 @@ export function loadMoreFooter(status: LoadStatus, { onRetry, height = 55 }: Loa
       role={retry ? 'button' : undefined}
       onClick={retry}
     >
-      {status === 'loading' ? <SpinLoading style={{ '--size': '18px' }} color="#999" aria-label="加载中" /> : kLoadStatusText[status]}
+      {status === 'loading' ? <ArcSpinner size={18} color="#999" aria-label="加载中" /> : kLoadStatusText[status]}
     </div>
   );
 }

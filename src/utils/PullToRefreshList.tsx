@@ -1,8 +1,8 @@
 // A scrolling list with pull-down refresh (a water-drop header) and pull-up loading
 // (the load-more footer). Touch gestures only: this is a phone app.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { CheckOutline } from 'antd-mobile-icons';
+import { ArcSpinner } from './ArcSpinner';
 import { loadMoreFooter, type LoadStatus } from './LoadMoreFooter';
 import './PullToRefreshList.css';
 
@@ -209,7 +209,7 @@ export const PullToRefreshList = forwardRef<HTMLDivElement | null, PullToRefresh
         style={{ height: pull, transition: settling || header === 'refreshing' ? 'height 200ms ease' : 'none' }}
       >
         {header === 'pulling' || header === 'canRelease' ? <WaterDrop pull={pull} color={dropColor} /> : null}
-        {header === 'refreshing' ? <SpinLoading color="#999" style={{ '--size': '22px' }} /> : null}
+        {header === 'refreshing' ? <ArcSpinner size={22} color="#999" /> : null}
         {header === 'complete' ? (
           <span className="vm-refresher-complete">
             <CheckOutline /> {completeText}

@@ -1,4 +1,5 @@
-import { floatText, moneyAdd, moneySub, moneyTimes, toInt } from './numbers';
+import { moneyAdd, moneySub, moneyTimes } from './money';
+import { floatText, toInt } from './numbers';
 
 test.each([
   [25, '25.0'],

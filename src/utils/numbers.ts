@@ -1,5 +1,4 @@
-// Numbers on screen and money sums.
-import Big from 'big.js';
+// Numbers on screen; money sums are in money.ts.
 
 /** A floating-point number as shown: shortest round-trip text, ".0" after a whole number. */
 export function floatText(value: number): string {
@@ -13,25 +12,6 @@ export function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return Number.NaN;
-}
-
-function exact(value: number | string): Big {
-  return new Big(typeof value === 'number' ? String(value) : value);
-}
-
-/** a + b, exactly in decimal on the shortest texts of both. */
-export function moneyAdd(a: number | string, b: number | string): number {
-  return Number(exact(a).plus(exact(b)).toString());
-}
-
-/** a - b, exactly in decimal. */
-export function moneySub(a: number | string, b: number | string): number {
-  return Number(exact(a).minus(exact(b)).toString());
-}
-
-/** price x quantity, exactly in decimal. */
-export function moneyTimes(price: number | string, quantity: number): number {
-  return Number(exact(price).times(quantity).toString());
 }
 
 /** A whole number read from a reply; the fallback when it is none. */

@@ -1,6 +1,7 @@
 // Amounts of cart lines: every product and sum exact in decimal.
 import type { CartItem } from '../../network/records';
-import { moneyAdd, moneyTimes, toInt, toNumber } from '../../utils/numbers';
+import { moneyAdd, moneyTimes } from '../../utils/money';
+import { toInt, toNumber } from '../../utils/numbers';
 
 /** A price text read as a number; an unreadable price counts as 0. */
 export function priceNumber(value: unknown): number {

@@ -2,7 +2,8 @@
 // above a goods total of 100) and the amount to pay; every step exact in decimal.
 import type { OrderGoodsParam } from '../../network/endpoints/commerce';
 import type { GoodsItem, OrderGoodsItem } from '../../network/records';
-import { moneyAdd, moneySub, moneyTimes, toNumber } from '../../utils/numbers';
+import { moneyAdd, moneySub, moneyTimes } from '../../utils/money';
+import { toNumber } from '../../utils/numbers';
 import { priceNumber, quantityOf } from '../buying/cartMoney';
 import { EntryType } from '../buying/EntryType';
 

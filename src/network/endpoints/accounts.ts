@@ -1,6 +1,5 @@
-import type { ApiManager } from '../api_manager';
 import { dataManager } from '../data_manager';
-import type { ApiReply, RequestCallbacks, SuccessCallback } from '../types';
+import type { ApiReply, RequestCallbacks, RequestSender, SuccessCallback } from '../types';
 import { isRecord } from '../../utils/numbers';
 
 /** The token a login reply grants: "res" the number 1 and a non-empty text token, else "". */
@@ -23,12 +22,12 @@ function storeTokenThen(onSuccessCallback: SuccessCallback | undefined): Success
 
 // Accounts, districts and HTML pages.
 export const accountEndpoints = {
-  getSmsCode(this: ApiManager, { mobile, ...callbacks }: RequestCallbacks & { mobile: string }): Promise<void> {
+  getSmsCode(this: RequestSender, { mobile, ...callbacks }: RequestCallbacks & { mobile: string }): Promise<void> {
     return this._send(callbacks, { mobile }, '/user/user/send_message');
   },
 
   pswLogin(
-    this: ApiManager,
+    this: RequestSender,
     { username, password, ...callbacks }: RequestCallbacks & { username: string; password: string },
   ): Promise<void> {
     return this._send(
@@ -39,7 +38,7 @@ export const accountEndpoints = {
   },
 
   getSmsLogin(
-    this: ApiManager,
+    this: RequestSender,
     { mobile, captcha, ...callbacks }: RequestCallbacks & { mobile: string; captcha: string },
   ): Promise<void> {
     return this._send(
@@ -50,29 +49,29 @@ export const accountEndpoints = {
   },
 
   forgetPsw(
-    this: ApiManager,
+    this: RequestSender,
     { mobile, password, captcha, ...callbacks }: RequestCallbacks & { mobile: string; password: string; captcha: string },
   ): Promise<void> {
     return this._send(callbacks, { mobile, password, captcha }, '/user/user/forget_password_check');
   },
 
   /** Returns at once; the screens learn the user record through the callbacks only. */
-  getUserinfo(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getUserinfo(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     this._send(callbacks, {}, '/user/user/get_user_info').catch((error: unknown) => console.error('getUserinfo', error));
     return Promise.resolve();
   },
 
-  deleteAccount(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  deleteAccount(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, '/user/user/log_off');
   },
 
   /** type: "privacy_greement", "service_greement" or "about_us". */
-  getHtmlRichText(this: ApiManager, { type, ...callbacks }: RequestCallbacks & { type: string }): Promise<void> {
+  getHtmlRichText(this: RequestSender, { type, ...callbacks }: RequestCallbacks & { type: string }): Promise<void> {
     return this._send(callbacks, { type }, '/miniapps/single_page/info');
   },
 
   /** code "" asks for the provinces, any other code for that district's children. */
-  getDistictList(this: ApiManager, { code, ...callbacks }: RequestCallbacks & { code: string }): Promise<void> {
+  getDistictList(this: RequestSender, { code, ...callbacks }: RequestCallbacks & { code: string }): Promise<void> {
     return this._send(callbacks, { code }, '/common/dict/getDistrict');
   },
 };

@@ -1,5 +1,4 @@
-import type { ApiManager } from '../api_manager';
-import type { RequestCallbacks } from '../types';
+import type { RequestCallbacks, RequestSender } from '../types';
 
 /** An id as a list record delivers it: the back end sends numbers or texts. */
 export type RecordId = string | number;
@@ -15,17 +14,17 @@ export type CartChangeType = 1 | 2 | 3;
 // Home, cars, goods, garage, messages, favourites and leads.
 export const catalogueEndpoints = {
   /** pos_id: "1" the home tab's banners, "2" the shop tab's. */
-  getHomeData(this: ApiManager, { pos_id, ...callbacks }: RequestCallbacks & { pos_id: string }): Promise<void> {
+  getHomeData(this: RequestSender, { pos_id, ...callbacks }: RequestCallbacks & { pos_id: string }): Promise<void> {
     return this._send(callbacks, { cate_id: '3', pos_id }, '/miniapps/index');
   },
 
-  getHomeHotCarList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getHomeHotCarList(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, { is_hot: '1' }, '/miniapps/car/list');
   },
 
   /** is_new: "1" new cars, "2" used cars; is_hot is always sent, null when not given. */
   getNewCarList(
-    this: ApiManager,
+    this: RequestSender,
     {
       keywords,
       car_price,
@@ -46,38 +45,38 @@ export const catalogueEndpoints = {
     return this._send(callbacks, { keywords, car_price, brand_id, category, is_new, is_hot: is_hot ?? null }, '/miniapps/car/list');
   },
 
-  getPreferentialList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getPreferentialList(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, '/miniapps/car/preferential_list');
   },
 
-  getBrand(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getBrand(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, 'common/dict/getBrand');
   },
 
-  getRecomBrand(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getRecomBrand(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, { brand_type: '1' }, 'common/dict/getBrand');
   },
 
   /** Discounted goods; keywords is always sent, null when not given. */
   getHomeGoodsList(
-    this: ApiManager,
+    this: RequestSender,
     { keywords, current, pageSize, ...callbacks }: RequestCallbacks & { keywords?: string | null; current: string; pageSize: string },
   ): Promise<void> {
     return this._send(callbacks, { keywords: keywords ?? null, discount_status: '1' }, '/miniapps/goods/list', { current, pageSize });
   },
 
   /** category "" asks for every category: the key is then left out. */
-  getCategoryGoodsList2(this: ApiManager, { category, ...callbacks }: RequestCallbacks & { category: string }): Promise<void> {
+  getCategoryGoodsList2(this: RequestSender, { category, ...callbacks }: RequestCallbacks & { category: string }): Promise<void> {
     return this._send(callbacks, category === '' ? {} : { category }, '/miniapps/goods/list', { current: '1', pageSize: '10' });
   },
 
-  getServiceList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getServiceList(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, { category: '2' }, '/miniapps/services/get_service_list');
   },
 
   /** Returns at once: the cart screens learn the outcome through the callbacks only. */
   changeShoppingMessages(
-    this: ApiManager,
+    this: RequestSender,
     {
       goods_id,
       quantity,
@@ -93,56 +92,56 @@ export const catalogueEndpoints = {
   },
 
   /** Always the first page; pageSize from the caller. */
-  getVehicleList(this: ApiManager, { pageSize, ...callbacks }: RequestCallbacks & { pageSize: string }): Promise<void> {
+  getVehicleList(this: RequestSender, { pageSize, ...callbacks }: RequestCallbacks & { pageSize: string }): Promise<void> {
     return this._send(callbacks, {}, '/miniapps/vehicle/list', { current: '1', pageSize });
   },
 
   /** id "" adds a car, a car's id edits it. */
   getSaveVehicle(
-    this: ApiManager,
+    this: RequestSender,
     { id, vehicle_model_info, plate_num, ...callbacks }: RequestCallbacks & { id: string; vehicle_model_info: string; plate_num: string },
   ): Promise<void> {
     return this._send(callbacks, { id, vehicle_model_info, plate_num }, '/miniapps/vehicle/save');
   },
 
-  vehicleDel(this: ApiManager, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
+  vehicleDel(this: RequestSender, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
     return this._send(callbacks, { id }, '/miniapps/vehicle/del');
   },
 
   /** is_default "1" makes the car the default one, "0" clears the mark. */
   getChangeDefalutVehicle(
-    this: ApiManager,
+    this: RequestSender,
     { id, is_default, ...callbacks }: RequestCallbacks & { id: string; is_default: '0' | '1' },
   ): Promise<void> {
     return this._send(callbacks, { id, is_default }, '/miniapps/vehicle/save');
   },
 
-  getNotiCountNum(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getNotiCountNum(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, 'miniapps/message/getCountNum');
   },
 
-  getNotiMessageList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getNotiMessageList(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, 'miniapps/message/list');
   },
 
-  notiMessageSaveMessageStatus(this: ApiManager, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
+  notiMessageSaveMessageStatus(this: RequestSender, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
     return this._send(callbacks, { id }, 'miniapps/message/saveMessageStatus');
   },
 
   traceSave(
-    this: ApiManager,
+    this: RequestSender,
     { type, category, pid, ...callbacks }: RequestCallbacks & { type: TraceType; category: TraceCategory; pid: string },
   ): Promise<void> {
     return this._send(callbacks, { type, category, pid }, 'miniapps/trace/save');
   },
 
   /** id: the favourite's "trace_id". */
-  traceCancel(this: ApiManager, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
+  traceCancel(this: RequestSender, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
     return this._send(callbacks, { id }, 'miniapps/trace/cancel');
   },
 
   traceList(
-    this: ApiManager,
+    this: RequestSender,
     { type, category, ...callbacks }: RequestCallbacks & { type: TraceType; category: TraceCategory },
   ): Promise<void> {
     return this._send(callbacks, { type, category }, 'miniapps/trace/list');
@@ -150,7 +149,7 @@ export const catalogueEndpoints = {
 
   /** A sales lead; clue_category "3" consignment, "4" valuation. */
   clueSave(
-    this: ApiManager,
+    this: RequestSender,
     {
       model,
       mobile,

@@ -1,5 +1,4 @@
-import type { ApiManager } from '../api_manager';
-import type { Params, RequestCallbacks } from '../types';
+import type { Params, RequestCallbacks, RequestSender } from '../types';
 
 /** A goods line of a place-order request built by checkout or the order list. */
 export interface OrderGoodsParam {
@@ -83,13 +82,13 @@ export interface ScrapCarValues {
 
 // Cart, orders, points, stores, appointments and scrap services.
 export const commerceEndpoints = {
-  getShoppingMessages(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getShoppingMessages(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, '/miniapps/shopping_cart/list');
   },
 
   /** Places a new order (order_number "") or pays an existing one; the reply holds the WeChat Pay parameters. */
   getPayMessage(
-    this: ApiManager,
+    this: RequestSender,
     {
       order_number,
       coupon_amount,
@@ -110,7 +109,7 @@ export const commerceEndpoints = {
 
   /** status 5 (`kAllOrdersStatus`) asks for every order and sends no "status" key. */
   getOrderList(
-    this: ApiManager,
+    this: RequestSender,
     {
       status,
       order_number,
@@ -123,32 +122,32 @@ export const commerceEndpoints = {
     return this._send(callbacks, params, '/miniapps/order/list', { current, pageSize });
   },
 
-  getOrderDetail(this: ApiManager, { order_number, ...callbacks }: RequestCallbacks & { order_number: string }): Promise<void> {
+  getOrderDetail(this: RequestSender, { order_number, ...callbacks }: RequestCallbacks & { order_number: string }): Promise<void> {
     return this._send(callbacks, { order_number }, '/miniapps/order/get_order_info');
   },
 
-  getPointsGoodsList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getPointsGoodsList(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, '/miniapps/goods/list', { current: '1', pageSize: '100' });
   },
 
-  pointsExchange(this: ApiManager, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
+  pointsExchange(this: RequestSender, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
     return this._send(callbacks, { id }, '/miniapps/pointsMall/do_exechange');
   },
 
-  exchangeList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  exchangeList(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, '/miniapps/pointsMall/exchange_list');
   },
 
-  pointsMallList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  pointsMallList(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, '/miniapps/pointsMall/list');
   },
 
-  saveSignin(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  saveSignin(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, '/miniapps/signIn/save');
   },
 
   getStoreListData(
-    this: ApiManager,
+    this: RequestSender,
     {
       store_name,
       longitude,
@@ -167,12 +166,12 @@ export const commerceEndpoints = {
   },
 
   /** exchange_status: "0" to be booked, "1" booked, "2" history; sent as a number. */
-  getAppointmentList(this: ApiManager, { exchange_status, ...callbacks }: RequestCallbacks & { exchange_status: string }): Promise<void> {
+  getAppointmentList(this: RequestSender, { exchange_status, ...callbacks }: RequestCallbacks & { exchange_status: string }): Promise<void> {
     return this._send(callbacks, { exchange_status: Number.parseInt(exchange_status, 10) }, 'miniapps/services/appointment_list');
   },
 
   appointment(
-    this: ApiManager,
+    this: RequestSender,
     {
       exchange_id,
       store_id,
@@ -193,13 +192,13 @@ export const commerceEndpoints = {
     );
   },
 
-  getShopList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getShopList(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, '/miniapps/shop/list');
   },
 
   /** Books a scrap-tyre collection; city and county go as null before a region is chosen. */
   requestConfirmSale(
-    this: ApiManager,
+    this: RequestSender,
     {
       province,
       city,
@@ -223,7 +222,7 @@ export const commerceEndpoints = {
 
   /** The back end fills in the quotation; the trial range and the blank bookkeeping keys are always sent as they are. */
   submitScrapCarInfo(
-    this: ApiManager,
+    this: RequestSender,
     {
       plate_num,
       vehicle_model,
@@ -269,12 +268,12 @@ export const commerceEndpoints = {
     );
   },
 
-  getMyScarpList(this: ApiManager, callbacks: RequestCallbacks = {}): Promise<void> {
+  getMyScarpList(this: RequestSender, callbacks: RequestCallbacks = {}): Promise<void> {
     return this._send(callbacks, {}, '/miniapps/personalCenter/get_my_scarp_car_list');
   },
 
   /** id: the scrap-car record's id. */
-  confirmPrice(this: ApiManager, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
+  confirmPrice(this: RequestSender, { id, ...callbacks }: RequestCallbacks & { id: string }): Promise<void> {
     return this._send(callbacks, { id }, '/miniapps/personalCenter/confirm_price');
   },
 };
