@@ -190,16 +190,17 @@ describe('header', () => {
 
   test.each([
     [{ customer_mobile: [{ d_key: '1', d_value: '400-820-8820' }] }, 'tel:400-820-8820'],
-    [{ customer_mobile: [] }, 'tel:'],
-    [{ goods_category: [] }, 'tel:'],
-    [{ customer_mobile: [{ d_key: '1' }] }, 'tel:'],
-  ])('dictionary %j: the call icon dials %s at once', async (data, url) => {
+    [{ customer_mobile: [] }, null],
+    [{ goods_category: [] }, null],
+    [{ customer_mobile: [{ d_key: '1' }] }, null],
+  ])('dictionary %j: the call icon dials %s at once (nothing without a number)', async (data, url) => {
     const platform = installPlatform();
     const backend = openHome({ 'common/dict/dictionary': { code: '0', data } });
     await waitFor(() => expect(backend.to('common/dict/dictionary')).toHaveLength(1));
     await act(async () => {});
     fireEvent.click(await screen.findByRole('button', { name: '客服电话' }));
-    await waitFor(() => expect(platform.calls).toContain(`open ${url}`));
+    await act(async () => {});
+    expect(platform.calls.filter((call) => call.startsWith('open '))).toEqual(url === null ? [] : [`open ${url}`]);
   });
 
   test('the stored token reaches the login state when the tab starts', async () => {

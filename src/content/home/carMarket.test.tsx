@@ -9,6 +9,7 @@ import { OrderListPage } from '../mine/OrderListPage';
 import { order } from '../mine/orderTesting';
 import { CarDetailsPage } from './CarDetailsPage';
 import { CarIndexListPage } from './CarIndexListPage';
+import { inspectAnnuallyInfoPage as InspectAnnuallyInfoPage } from './inspectAnnuallyInfo';
 import { InvoicingPage } from './InvoicingPage';
 import { SecondHandCarPage } from './SecondHandCarPage';
 
@@ -35,6 +36,7 @@ const places: { place: string; page: () => ReactElement; tap: () => Promise<void
   { place: "the used-car market's call icon", page: () => <SecondHandCarPage locationName="杭州" />, tap: tapButton('联系客服') },
   { place: 'the invoicing page\'s "电话查询 "', page: () => <InvoicingPage />, tap: tapButton('电话查询') },
   { place: 'the order list\'s "联系客服", confirmed', page: () => <OrderListPage />, tap: confirmed('联系客服') },
+  { place: 'a service goods\' "联系客服"', page: () => <InspectAnnuallyInfoPage data={{ id: 7, name: '年检代办', price: 99 }} source="list" />, tap: tapButton('联系客服') },
 ];
 
 beforeEach(() => {
@@ -49,7 +51,7 @@ afterEach(() => {
   Loading.dismiss();
 });
 
-describe('customer-service calls from the car market and the order list', () => {
+describe('customer-service calls from the car market, the order list and the service goods', () => {
   test.each(
     places.flatMap((p) => [
       { ...p, when: 'before the home tab loaded a number', number: '', outcome: 'opens nothing', opened: [] },

@@ -17,7 +17,7 @@ import { DialogUtils } from '../../utils/Dialog/DialogUtils';
 import { asset } from '../../utils/images';
 import { imageCache } from '../../utils/NetworkImage';
 import { toInt } from '../../utils/numbers';
-import { locator, TelAndSmsService } from '../../utils/ServiceLocator';
+import { methodManager } from '../../utils/MethodManager';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { vehicleListReply } from '../home/garageRequests';
@@ -28,8 +28,7 @@ const kDataFailed = '数据请求失败，请检查网络!';
 
 /** Calls customer service, when the home tab has loaded a number. */
 function callCustomerService(): void {
-  if (appStatics.kCustomerMobile === '') return;
-  void locator.get(TelAndSmsService).call(appStatics.kCustomerMobile);
+  methodManager.callPhone(appStatics.kCustomerMobile);
 }
 
 export interface MenuCardProps {
