@@ -22,7 +22,7 @@ import { LocationUtil, type LocationRecord } from '../../utils/LocationUtil';
 import { NetworkImage } from '../../utils/NetworkImage';
 import { textOf, toInt } from '../../utils/numbers';
 import { PullToRefreshList } from '../../utils/PullToRefreshList';
-import { methodManager } from '../../utils/MethodManager';
+import { callPhone } from '../../utils/phoneCall';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { addGoodsToCart } from './addGoodsToCart';
@@ -172,7 +172,7 @@ export function HomePage() {
     ToastUtils.showCenterToast('请登录以获得完整体验！');
     dataManager.loginOut(screen);
   };
-  const onCall = () => methodManager.callPhone(appStatics.kCustomerMobile);
+  const onCall = () => callPhone(appStatics.kCustomerMobile);
 
   const goods = useFlattened(goodsList.pages, goodsList.items);
   const loadStatus: LoadStatus = goodsList.status;

@@ -3,7 +3,7 @@
 import { recordList, type CarItem, type Rec } from '../../network/records';
 import type { ApiReply } from '../../network/types';
 import { textOf } from '../../utils/numbers';
-import { methodManager } from '../../utils/MethodManager';
+import { callPhone } from '../../utils/phoneCall';
 import { appStatics } from '../../utils/statics';
 import './carMarket.css';
 
@@ -36,5 +36,5 @@ export function priceRange(car: CarItem): string {
 
 /** The customer-service call, at once and without a confirmation; nothing before a number was loaded. */
 export function callCustomerService(): void {
-  methodManager.callPhone(appStatics.kCustomerMobile);
+  callPhone(appStatics.kCustomerMobile);
 }

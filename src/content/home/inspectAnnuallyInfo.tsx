@@ -8,7 +8,7 @@ import { Adapt } from '../../utils/Adapt';
 import { asset, safeImageUrl } from '../../utils/images';
 import { textOf } from '../../utils/numbers';
 import { RichHtml } from '../../utils/RichHtml';
-import { methodManager } from '../../utils/MethodManager';
+import { callPhone } from '../../utils/phoneCall';
 import { appStatics } from '../../utils/statics';
 import { EntryType } from '../buying/EntryType';
 import { addGoodsToCart } from './addGoodsToCart';
@@ -41,7 +41,7 @@ export function inspectAnnuallyInfoPage({ data, source }: InspectAnnuallyInfoPag
   const toggleFavourite = favourite.toggle;
 
   const callService = () => {
-    methodManager.callPhone(appStatics.kCustomerMobile);
+    callPhone(appStatics.kCustomerMobile);
   };
 
   const buyNow = () => {

@@ -11,7 +11,7 @@ import { asset } from '../../utils/images';
 import { GoodsGrid } from '../../utils/GoodsGrid';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
-import { methodManager } from '../../utils/MethodManager';
+import { callPhone } from '../../utils/phoneCall';
 import { addGoodsToCart } from './addGoodsToCart';
 import './inspectAnnuallyPage.css';
 
@@ -51,7 +51,7 @@ export function inspectAnnuallyPage({ locationName }: InspectAnnuallyPageProps) 
             type="button"
             className="vm-inspect-icon-button"
             aria-label="客服"
-            onClick={() => methodManager.callPhone(appStatics.kCustomerMobile)}
+            onClick={() => callPhone(appStatics.kCustomerMobile)}
           >
             <img alt="" src={asset('images/home/home_service.png')} style={{ width: 20, height: 20 }} />
           </button>

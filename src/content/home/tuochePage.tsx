@@ -6,7 +6,7 @@ import { AMapWidget } from '../../utils/AMapWidget';
 import { Loading } from '../../utils/Loading';
 import { LocationUtil, type LocationRecord } from '../../utils/LocationUtil';
 import { appStatics } from '../../utils/statics';
-import { methodManager } from '../../utils/MethodManager';
+import { callPhone } from '../../utils/phoneCall';
 import './tuochePage.css';
 
 export interface TuochePageProps {
@@ -79,7 +79,7 @@ export function TuochePage(props: TuochePageProps) {
           <span className="vm-tuoche-label">地点</span>
           <span className="vm-tuoche-value vm-tuoche-address">{address ?? ''}</span>
         </div>
-        <button type="button" className="vm-tuoche-call" onClick={() => methodManager.callPhone(appStatics.kCustomerMobile)}>
+        <button type="button" className="vm-tuoche-call" onClick={() => callPhone(appStatics.kCustomerMobile)}>
           呼叫拖车
         </button>
       </div>

@@ -17,7 +17,7 @@ import { DialogUtils } from '../../utils/Dialog/DialogUtils';
 import { asset } from '../../utils/images';
 import { imageCache } from '../../utils/NetworkImage';
 import { toInt } from '../../utils/numbers';
-import { methodManager } from '../../utils/MethodManager';
+import { callPhone } from '../../utils/phoneCall';
 import { appStatics } from '../../utils/statics';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { vehicleListReply } from '../home/garageRequests';
@@ -28,7 +28,7 @@ const kDataFailed = '数据请求失败，请检查网络!';
 
 /** Calls customer service, when the home tab has loaded a number. */
 function callCustomerService(): void {
-  methodManager.callPhone(appStatics.kCustomerMobile);
+  callPhone(appStatics.kCustomerMobile);
 }
 
 export interface MenuCardProps {

@@ -13,7 +13,7 @@ import { NetworkImage } from '../../utils/NetworkImage';
 import { PageScaffold } from '../../utils/PageScaffold';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { openDirections } from '../store/storeActions';
-import { dialableNumber, methodManager } from '../../utils/MethodManager';
+import { callPhone, dialableNumber } from '../../utils/phoneCall';
 import './appointments.css';
 
 const kEmptyText = `${'\n'.repeat(6)}暂无数据${'\n'.repeat(24)}`;
@@ -73,7 +73,7 @@ export function AppointmentListPage() {
             <>
               {/* Without a real number there is nothing to call. */}
               {phone !== undefined ? (
-                <button type="button" className="vm-pill" onClick={() => methodManager.callPhone(phone)}>
+                <button type="button" className="vm-pill" onClick={() => callPhone(phone)}>
                   联系门店
                 </button>
               ) : null}
