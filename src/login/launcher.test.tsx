@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { answerWith, renderApp, useMemoryStore } from '../test/kit';
 import { dataManager } from '../network/data_manager';
@@ -71,12 +71,23 @@ describe('a store that refuses', () => {
     return store;
   }
 
+  const unread = (key: string) => `stored "${key}" could not be read: ${key}: the keychain item cannot be read`;
+
   // The home tab copies a readable token into the login state; a refused one stays "".
-  test.each<[string, Record<string, string>, (key: string) => boolean, string, boolean, string]>([
-    ['reading "token"', { FirstLogin: 'true', token: 't1', UserInfoDic: '{"mobile":"138"}' }, (key) => key === 'token', 'tab', false, ''],
-    ['reading "UserInfoDic"', { FirstLogin: 'true', token: 't1', UserInfoDic: '{"mobile":"138"}' }, (key) => key === 'UserInfoDic', 'tab', true, 't1'],
-    ['every read and write (the notice is shown again and 同意 still goes on)', { FirstLogin: 'true', token: 't1' }, () => true, 'notice', false, ''],
-  ])('a start whose store throws on %s reaches the tab shell as without that value', async (_case, stored, refused, first, flagged, token) => {
+  test.each<[string, Record<string, string>, (key: string) => boolean, string, boolean, string, string[]]>([
+    ['reading "token"', { FirstLogin: 'true', token: 't1', UserInfoDic: '{"mobile":"138"}' }, (key) => key === 'token', 'tab', false, '', [unread('token')]],
+    ['reading "UserInfoDic"', { FirstLogin: 'true', token: 't1', UserInfoDic: '{"mobile":"138"}' }, (key) => key === 'UserInfoDic', 'tab', true, 't1', [unread('UserInfoDic')]],
+    [
+      'every read and write (the notice is shown again and 同意 still goes on)',
+      { FirstLogin: 'true', token: 't1' },
+      () => true,
+      'notice',
+      false,
+      '',
+      [unread('token'), unread('FirstLogin'), 'the privacy consent could not be stored: FirstLogin: the keychain refuses writes'],
+    ],
+  ])('a start whose store throws on %s reaches the tab shell as without that value, each refusal warned', async (_case, stored, refused, first, flagged, token, warnings) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
     refusingStore(stored, refused);
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => void unhandled.push(reason);
@@ -91,9 +102,11 @@ describe('a store that refuses', () => {
     await waitFor(() => expect(dataManager.loginToken).toBe(token));
     expect(dataManager.userInfoDic).toEqual({});
     expect(authProvider.isLoggedIn).toBe(flagged);
-    await new Promise((r) => setTimeout(r, 50));
+    // Inside act: the home tab's replies land while the rejections have time to surface.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     process.off('unhandledRejection', onUnhandled);
     expect(unhandled).toEqual([]);
+    expect(new Set(warned.mock.calls.map((call) => call.join(' ')))).toEqual(new Set(warnings));
   });
 });
 

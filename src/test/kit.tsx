@@ -196,8 +196,8 @@ export function recordToasts(): string[] {
 export function resetStack(): void {
   act(() => {
     while (navigator.depth > 0) navigator.pop();
+    clearToastsForTests();
   });
-  clearToastsForTests();
 }
 
 /** The real screen stack (and the toast layer) with the given screens pushed in order, the last on top. */
@@ -393,7 +393,7 @@ export async function openDialog(): Promise<HTMLElement> {
 
 /** A dialog closed by the last test may still be fading out; it is not part of the next one. */
 export function clearDialogs(): void {
-  Dialog.clear();
+  act(() => Dialog.clear());
   document.querySelectorAll('.adm-dialog').forEach((node) => {
     let top: Element = node;
     while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
@@ -415,7 +415,7 @@ export function resetBuying(token = ''): void {
   wechat.installed = true;
   wechat.handOff = true;
   wechat.requests = [];
-  clearToastsForTests();
+  act(() => clearToastsForTests());
 }
 
 export interface FakePlatformOptions {

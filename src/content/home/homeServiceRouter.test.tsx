@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { navigator } from '../../routes/navigator';
 import { routeHomeService, type HomeServiceContext } from './homeServiceRouter';
-import { renderApp, useMemoryStore, installPlatform } from '../../test/kit';
+import { renderApp, useMemoryStore, installPlatform, scriptedBackend, hold } from '../../test/kit';
 
 const home: HomeServiceContext = {
   currentCity: '上海市',
@@ -13,6 +13,8 @@ const home: HomeServiceContext = {
 };
 
 beforeEach(() => {
+  // The user centre under the services asks the back end as it opens; its questions stay unanswered here.
+  scriptedBackend({}, hold);
   installPlatform();
   useMemoryStore({});
   renderApp('/home/minePage');

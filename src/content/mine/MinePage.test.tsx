@@ -199,6 +199,8 @@ describe('user centre taps', () => {
     expect(call).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '确认' }));
     expect(call.mock.calls).toEqual([['400-820-8820'], ['400-820-8820']]);
+    // The dialog's button ends its pending state a tick after the tap.
+    await settle();
 
     appStatics.kCustomerMobile = '';
     fireEvent.click(screen.getByRole('button', { name: '客服' }));

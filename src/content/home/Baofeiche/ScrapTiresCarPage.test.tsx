@@ -54,7 +54,7 @@ test('the dialog shows the fixed range and hands the values to the upload screen
     carReasonStr: '车辆年审无法通过',
     carIsRunTypeStr: '0',
   });
-  navigator.pop();
+  act(() => navigator.pop());
   await waitFor(() => expect(navigator.depth).toBe(1));
   expect(screen.getByTestId('trial-quote-dialog')).toBeInTheDocument();
 });
