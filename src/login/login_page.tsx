@@ -251,10 +251,10 @@ function AgreementDialog({ onCancel, onConfirm }: { onCancel: () => void; onConf
           </button>
         </div>
         <div className="vm-login-dialog-actions">
-          <button type="button" className="vm-login-dialog-cancel" onClick={onCancel}>
+          <button type="button" className="vm-pill-button vm-login-dialog-cancel" onClick={onCancel}>
             取消
           </button>
-          <button type="button" className="vm-login-dialog-confirm" onClick={onConfirm}>
+          <button type="button" className="vm-pill-button vm-pill-button-red vm-login-dialog-confirm" onClick={onConfirm}>
             确定
           </button>
         </div>

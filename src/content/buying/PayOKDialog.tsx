@@ -15,12 +15,12 @@ export function showPayOKDialog(): void {
         <DialogTitle className="vm-pay-ok-title" text="支付成功" />
         <div className="vm-pay-ok-text">点击确认去预约</div>
         <div className="vm-pay-ok-buttons">
-          <button type="button" className="vm-pay-ok-button vm-pay-ok-later" onClick={() => handler.close()}>
+          <button type="button" className="vm-pill-button vm-pay-ok-button vm-pay-ok-later" onClick={() => handler.close()}>
             知道了
           </button>
           <button
             type="button"
-            className="vm-pay-ok-button vm-pay-ok-go"
+            className="vm-pill-button vm-pill-button-red vm-pay-ok-button"
             onClick={() => {
               handler.close();
               void openScreen('AppointmentListPage');

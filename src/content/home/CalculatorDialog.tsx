@@ -80,10 +80,10 @@ export function CalculatorDialog({ data, onClose }: CalculatorDialogProps) {
           </span>
         </div>
         <div className="vm-calc-buttons">
-          <button type="button" className="vm-calc-button vm-calc-cancel" onClick={onClose}>
+          <button type="button" className="vm-pill-button vm-calc-button vm-calc-cancel" onClick={onClose}>
             {'取消 '}
           </button>
-          <button type="button" className="vm-calc-button vm-calc-go" onClick={calculate}>
+          <button type="button" className="vm-pill-button vm-pill-button-red vm-calc-button" onClick={calculate}>
             {'计算 '}
           </button>
         </div>

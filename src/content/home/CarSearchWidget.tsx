@@ -43,7 +43,7 @@ export function CarSearchWidget() {
       <div className="vm-page-body vm-car-search-body">
         {search.hasResult
           ? search.resultList.map((car, i) => (
-              <div className="vm-car-search-card" key={i} role="button" tabIndex={0} data-car-id={textOf(car.id)}>
+              <div className="vm-white-card vm-car-search-card" key={i} role="button" tabIndex={0} data-car-id={textOf(car.id)}>
                 <div className="vm-car-search-cover-box">
                   <NetworkImage src={car.cover_url} className="vm-car-search-cover" />
                 </div>

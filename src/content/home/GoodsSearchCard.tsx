@@ -16,7 +16,7 @@ export interface GoodsSearchCardProps {
 export function GoodsSearchCard({ item, testId }: GoodsSearchCardProps) {
   const screen = useScreen();
   return (
-    <div className="vm-search-card" data-goods-id={textOf(item.id)} data-testid={testId}>
+    <div className="vm-white-card vm-search-card" data-goods-id={textOf(item.id)} data-testid={testId}>
       <div className="vm-search-thumb-box">
         <NetworkImage src={item.thumbnail} className="vm-search-thumb" />
       </div>

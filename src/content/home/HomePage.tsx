@@ -201,7 +201,7 @@ export function HomePage() {
             <img alt="" src={asset('images/home/home_local.png')} />
             <span>{currentCity}</span>
           </div>
-          <div className="vm-home-search" role="button" aria-label="搜索您想要的产品" onClick={() => void openScreen('SearchWidget')}>
+          <div className="vm-search-pill vm-home-search" role="button" aria-label="搜索您想要的产品" onClick={() => void openScreen('SearchWidget')}>
             <img className="vm-home-search-icon" alt="" src={asset('images/home/search_icon_home.png')} />
             <span className="vm-home-search-hint">{'   搜索您想要的产品'}</span>
             <img className="vm-home-search-btn" alt="" src={asset('images/home/searchBtnBg.png')} />

@@ -28,7 +28,7 @@ export function MessageListPage() {
           {messageDataList.map((message, i) => (
             <div
               key={`${textOf(message.id)}-${i}`}
-              className="vm-message-card"
+              className="vm-white-card vm-message-card"
               role="button"
               data-message-id={textOf(message.id)}
               onClick={() => open(message)}

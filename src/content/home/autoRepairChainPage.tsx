@@ -229,7 +229,7 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
           ))}
         </div>
         {goodsList.length === 0 ? (
-          <div className="vm-shop-empty">{'\n\n\n\n\n暂无数据'}</div>
+          <div className="vm-empty-text vm-shop-empty">{'\n\n\n\n\n暂无数据'}</div>
         ) : (
           <GoodsGrid goods={goodsList} onGoods={openGoods} onAddToCart={addToCart} scrollElement={body} cardHeight={kShopCardHeight} className="vm-shop-grid" />
         )}

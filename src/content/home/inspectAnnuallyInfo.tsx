@@ -83,7 +83,7 @@ export function inspectAnnuallyInfoPage({ data, source }: InspectAnnuallyInfoPag
             onClick={() => addGoodsToCart(screen, data)}
           />
         </span>
-        <button type="button" className="vm-ware-buy" onClick={gate(buyNow)}>
+        <button type="button" className="vm-pill-button vm-pill-button-red vm-ware-buy" onClick={gate(buyNow)}>
           立即购买
         </button>
       </footer>

@@ -61,7 +61,7 @@ export function inspectAnnuallyPage({ locationName }: InspectAnnuallyPageProps) 
             <img alt="" src={asset('images/home/home_local.png')} />
             <span>{locationName ?? ''}</span>
           </span>
-          <button type="button" className="vm-inspect-search" onClick={() => void openScreen('SearchWidget')}>
+          <button type="button" className="vm-search-pill vm-inspect-search" onClick={() => void openScreen('SearchWidget')}>
             <img alt="" className="vm-inspect-search-icon" src={asset('images/home/search_icon_home.png')} />
             <span className="vm-inspect-search-hint">{'   搜索您想要的产品'}</span>
             <img alt="" className="vm-inspect-search-btn" src={asset('images/home/searchBtnBg.png')} />

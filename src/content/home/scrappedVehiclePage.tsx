@@ -84,7 +84,7 @@ export function ScrappedVehiclePage({ locationName }: ScrappedVehiclePageProps) 
             <img src={asset('images/home/home_local.png')} alt="" style={{ width: 20, height: 20, flex: 'none' }} />
             {locationName}
           </div>
-          <div className="vm-scrap-search" role="button" onClick={() => void openScreen('SearchWidget')}>
+          <div className="vm-search-pill vm-scrap-search" role="button" onClick={() => void openScreen('SearchWidget')}>
             <img src={asset('images/home/search_icon_home.png')} alt="" style={{ width: 18, height: 18 }} />
             <span className="vm-scrap-search-text">{'   搜索您想要的产品'}</span>
             <img className="vm-scrap-search-btn" src={asset('images/home/searchBtnBg.png')} alt="" />

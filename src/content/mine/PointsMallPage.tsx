@@ -136,7 +136,7 @@ export function PointsMallPage({ userData: given = {} }: PointsMallPageProps) {
         <img className="vm-points-heading" alt="积分兑换" src={asset('images/mine/jifenduihuan.png')} />
         <div className="vm-points-grid-box">
           {goodsList.length === 0 ? (
-            <div className="vm-points-empty">{'\n\n\n\n\n\n暂无数据'}</div>
+            <div className="vm-empty-text vm-points-empty">{'\n\n\n\n\n\n暂无数据'}</div>
           ) : (
             <div className="vm-points-grid">{goodsList.map(_gridItemView)}</div>
           )}

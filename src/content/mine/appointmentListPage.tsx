@@ -103,7 +103,7 @@ export function AppointmentListPage() {
           },
         })}
         {shown.list.length === 0 ? (
-          <div className="vm-appointments-empty">{kEmptyText}</div>
+          <div className="vm-empty-text vm-appointments-empty">{kEmptyText}</div>
         ) : (
           <div className="vm-appointments-list" style={{ height: `calc(100vh - 175px)` }}>
             {shown.list.map((item, index) => getListCell(item, shown.segment, index))}

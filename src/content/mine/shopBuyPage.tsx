@@ -229,7 +229,7 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
             <div className="vm-buy-divider" />
             {goodsInfo.map((_, index) => getcellWithList(index))}
           </section>
-          <section className="vm-buy-prices" data-testid="buy-prices">
+          <section className="vm-white-card vm-buy-prices" data-testid="buy-prices">
             <div className="vm-buy-price-line">
               <span>{isOrder ? '商品金额：' : '商品总价：'}</span>
               <span>￥{floatText(totals.goodsTotal)}</span>
@@ -260,7 +260,7 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
             </span>
             <button
               type="button"
-              className="vm-buy-pay"
+              className="vm-pill-button vm-pill-button-red vm-buy-pay"
               aria-disabled={paid}
               onClick={buyClicked}
               style={{ width: Adapt.w(200), height: Adapt.h(80) }}

@@ -212,7 +212,7 @@ export function StorePage() {
         ) : null}
         <button
           type="button"
-          className="vm-store-search-pill"
+          className="vm-search-pill vm-store-search-pill"
           onClick={() => void openScreen('StoreSearchWidget', { ...position.current })}
         >
           <img alt="" src={asset('images/home/search_icon_home.png')} />
@@ -227,7 +227,7 @@ export function StorePage() {
       </div>
       <div className="vm-page-body vm-store-list">
         {storeList.length === 0 ? (
-          <div className="vm-store-empty">{`${'\n'.repeat(14)}暂无数据`}</div>
+          <div className="vm-empty-text vm-store-empty">{`${'\n'.repeat(14)}暂无数据`}</div>
         ) : (
           storeList.map((store, index) => (
             <StoreTile
