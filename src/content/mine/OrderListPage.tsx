@@ -23,6 +23,7 @@ import { PageScaffold } from '../../utils/PageScaffold';
 import { PullToRefreshList } from '../../utils/PullToRefreshList';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { PaySheet } from '../buying/PaySheet';
+import { readyToPlaceOrder } from '../buying/readyToPlaceOrder';
 import { EntryType } from '../buying/EntryType';
 import { kUnknownOrderStatus, orderLines, orderStatusLabel, orderStatusOf, repayAmount, repayGoodsInfo } from './orderRecords';
 import './OrderListPage.css';
@@ -134,16 +135,7 @@ export function OrderListPage(_props: Record<string, never>) {
   };
 
   const payWithType = async (order: OrderItem, amount: number) => {
-    if (!(await weChatPayment.isInstalled())) {
-      weChatPayment.end();
-      ToastUtils.showCenterToast('请先安装微信');
-      return;
-    }
-    if (!requester.isOpen()) {
-      weChatPayment.end();
-      return;
-    }
-    getPayMessage(order, amount);
+    if (await readyToPlaceOrder(requester.isOpen)) getPayMessage(order, amount);
   };
 
   const confirmPay = () => {

@@ -15,6 +15,7 @@ import { floatText, textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { quantityOf } from '../buying/cartMoney';
 import { PaySheet } from '../buying/PaySheet';
+import { readyToPlaceOrder } from '../buying/readyToPlaceOrder';
 import { Pressable } from '../buying/Pressable';
 import { EntryType } from '../buying/EntryType';
 import { repayAmount } from './orderRecords';
@@ -141,17 +142,7 @@ export function shopBuyPage({ arguments: args }: ShopBuyPageProps) {
   };
 
   const payWithType = async () => {
-    const installed = await weChatPayment.isInstalled();
-    if (!installed) {
-      weChatPayment.end();
-      ToastUtils.showCenterToast('请先安装微信');
-      return;
-    }
-    if (!requester.isOpen()) {
-      weChatPayment.end();
-      return;
-    }
-    getPayMessage();
+    if (await readyToPlaceOrder(requester.isOpen)) getPayMessage();
   };
 
   const confirmPay = () => {

@@ -18,6 +18,7 @@ import { floatText, textOf } from '../../utils/numbers';
 import { ToastUtils } from '../../utils/ToastUtils';
 import { quantityOf, tickedTotal } from '../buying/cartMoney';
 import { PaySheet } from '../buying/PaySheet';
+import { readyToPlaceOrder } from '../buying/readyToPlaceOrder';
 import { showPayOKDialog } from '../buying/PayOKDialog';
 import { Pressable } from '../buying/Pressable';
 import './ShoppingCarPage.css';
@@ -226,18 +227,8 @@ export function ShoppingCarPage() {
     );
   };
 
-  // Without WeChat no order is placed: one placed then would take its lines out of the cart unpaid.
   const payWithType = async () => {
-    if (!(await weChatPayment.isInstalled())) {
-      weChatPayment.end();
-      ToastUtils.showCenterToast('请先安装微信');
-      return;
-    }
-    if (!requester.isOpen()) {
-      weChatPayment.end();
-      return;
-    }
-    getPayMessage();
+    if (await readyToPlaceOrder(requester.isOpen)) getPayMessage();
   };
 
   const confirmPay = () => {

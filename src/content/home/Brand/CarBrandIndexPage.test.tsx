@@ -109,7 +109,8 @@ describe('brand index page', () => {
     expect(Loading.isVisible).toBe(false);
   });
 
-  test('a letter-bar drag scrolls toward each new letter; a held letter replaces the running animation, an unknown one does nothing', async () => {
+  /** The index opened, with its list keeping the offset it is given and the height of a letter's cell. */
+  const openWithBar = async () => {
     await open();
     const list = document.querySelector('.vm-brand-list') as HTMLElement;
     // jsdom does no layout, so the list keeps the offset it is given.
@@ -117,7 +118,11 @@ describe('brand index page', () => {
     Object.defineProperty(list, 'scrollTop', { get: () => top, set: (v: number) => void (top = v) });
     const bar = screen.getByRole('toolbar', { name: '字母索引' });
     // jsdom: the bar's top is 0 and the screen 768 high, so each of the 27 cells is 384 / 27 high.
-    const cell = 384 / 27;
+    return { list, bar, cell: 384 / 27 };
+  };
+
+  test('a letter-bar drag scrolls toward each new letter; a held letter replaces the running animation, an unknown one does nothing', async () => {
+    const { list, bar, cell } = await openWithBar();
     finger(bar, 'pointerdown', cell * 2.5); // "B"
     await act(() => new Promise((r) => setTimeout(r, 300)));
     const midway = list.scrollTop;
@@ -139,12 +144,7 @@ describe('brand index page', () => {
     ['a tap', 0],
     ['a tap that shifts less than a drag', 2],
   ])('%s on "B" scrolls there, darkens the bar with its bubble while down, and lifting the finger lightens it again', async (_name, shift) => {
-    await open();
-    const list = document.querySelector('.vm-brand-list') as HTMLElement;
-    let top = 0;
-    Object.defineProperty(list, 'scrollTop', { get: () => top, set: (v: number) => void (top = v) });
-    const bar = screen.getByRole('toolbar', { name: '字母索引' });
-    const cell = 384 / 27;
+    const { list, bar, cell } = await openWithBar();
     finger(bar, 'pointerdown', cell * 2.5);
     expect(bar).toHaveStyle({ background: 'rgba(1, 1, 1, 0.498)', color: 'rgb(255, 255, 255)' });
     expect(document.querySelector('.vm-index-bubble')).toHaveTextContent('B');
