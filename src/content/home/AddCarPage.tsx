@@ -61,12 +61,12 @@ export function AddCarPage({ isEdit = false, data = {} }: AddCarPageProps) {
   const title = isEdit ? '修改爱车' : '添加爱车';
   return (
     <div className="vm-page vm-car-form">
-      <div className="vm-car-form-bar">
-        <button type="button" className="vm-car-form-back" aria-label="返回" onClick={() => navigator.pop(screen)}>
+      <div className="vm-white-bar vm-car-form-bar">
+        <button type="button" className="vm-white-bar-back" aria-label="返回" onClick={() => navigator.pop(screen)}>
           <img alt="" src={asset('images/home/white_back_icon.png')} />
         </button>
-        <span className="vm-car-form-title">{title}</span>
-        <span className="vm-car-form-back" />
+        <span className="vm-white-bar-title">{title}</span>
+        <span className="vm-white-bar-back" />
       </div>
       <div className="vm-car-form-body">
         <div className="vm-car-form-band" />

@@ -25,7 +25,7 @@ export function CarMarketHeader({ locationName, onBack, onCall, onSearch, classN
       <div className="vm-market-bar-bottom">
         <img alt="" className="vm-market-local-icon" src={asset('images/home/home_local.png')} />
         <span className="vm-market-city">{locationName}</span>
-        <button type="button" className="vm-market-search" aria-label="搜索" onClick={onSearch}>
+        <button type="button" className="vm-search-pill vm-market-search" aria-label="搜索" onClick={onSearch}>
           <img alt="" className="vm-market-search-icon" src={asset('images/home/search_icon_home.png')} />
           <span className="vm-market-search-hint">{'   搜索您想要的产品'}</span>
           <img alt="" className="vm-market-search-btn" src={asset('images/home/searchBtnBg.png')} />

@@ -31,11 +31,11 @@ export function InvoicingPage(_props: Record<string, never>) {
     <LeadPage background="images/home/ershouchefapiaoBg3.jpg" district={district}>
       <div className="vm-invoice-buttons">
         <span className="vm-invoice-gap" />
-        <button type="button" className="vm-invoice-button" onClick={callCustomerService}>
+        <button type="button" className="vm-pill-button vm-pill-button-red vm-invoice-button" onClick={callCustomerService}>
           {'电话查询 '}
         </button>
         <span className="vm-invoice-gap" />
-        <button type="button" className="vm-invoice-button" onClick={navigate}>
+        <button type="button" className="vm-pill-button vm-pill-button-red vm-invoice-button" onClick={navigate}>
           {'一键导航 '}
         </button>
       </div>

@@ -69,7 +69,7 @@ export function MyCarListPage() {
   const _myCarListWidget = (car: VehicleItem, index: number) => {
     const ticked = isDefault(car);
     return (
-      <div key={`${textOf(car.id)}-${index}`} className="vm-garage-card" data-car-id={textOf(car.id)}>
+      <div key={`${textOf(car.id)}-${index}`} className="vm-white-card vm-garage-card" data-car-id={textOf(car.id)}>
         <div className="vm-garage-card-top">
           <div className="vm-garage-plate">
             <img alt="" src={asset('images/home/addcar_icon.png')} />
@@ -107,7 +107,7 @@ export function MyCarListPage() {
       {vehicleDataList.length === 0 ? (
         <div className="vm-garage-empty">
           <img alt="" src={asset('images/home/konggouwuche.png')} />
-          <div>{'\n\n暂无车辆'}</div>
+          <div className="vm-empty-text">{'\n\n暂无车辆'}</div>
         </div>
       ) : (
         vehicleDataList.map(_myCarListWidget)

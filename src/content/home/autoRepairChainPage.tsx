@@ -197,7 +197,7 @@ export function AutoRepairChainPage({ isShowPopBtn = false, locationName, tabbar
             <img alt="" src={asset('images/home/home_local.png')} />
             <span>{locationName}</span>
           </div>
-          <div className="vm-shop-search" role="button" aria-label="搜索" onClick={() => void openScreen('SearchWidget')}>
+          <div className="vm-search-pill vm-shop-search" role="button" aria-label="搜索" onClick={() => void openScreen('SearchWidget')}>
             <img className="vm-shop-search-icon" alt="" src={asset('images/home/search_icon_home.png')} />
             <span className="vm-shop-search-hint">{'   搜索您想要的产品'}</span>
             <img className="vm-shop-search-btn" alt="" src={asset('images/home/searchBtnBg.png')} />

@@ -40,7 +40,7 @@ export function ExchangeRecordPage() {
   const recordList = data ?? [];
   return (
     <PageScaffold title="兑换记录" className="vm-points-records vm-exchange-records">
-      {recordList.length === 0 ? <div className="vm-records-empty">{'\n\n\n\n\n\n暂无数据'}</div> : recordList.map(getorederCell)}
+      {recordList.length === 0 ? <div className="vm-empty-text vm-records-empty">{'\n\n\n\n\n\n暂无数据'}</div> : recordList.map(getorederCell)}
     </PageScaffold>
   );
 }

@@ -22,7 +22,7 @@ export function IntegralDetailPage() {
   const pointsList = data ?? [];
   return (
     <PageScaffold title="积分明细" className="vm-points-records vm-points-history">
-      {pointsList.length === 0 ? <div className="vm-records-empty">暂无数据</div> : <div className="vm-points-lines">{pointsList.map(getItem)}</div>}
+      {pointsList.length === 0 ? <div className="vm-empty-text vm-records-empty">暂无数据</div> : <div className="vm-points-lines">{pointsList.map(getItem)}</div>}
     </PageScaffold>
   );
 }

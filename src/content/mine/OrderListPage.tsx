@@ -252,7 +252,7 @@ export function OrderListPage(_props: Record<string, never>) {
           <div className="vm-order-pay-row">
             <button
               type="button"
-              className="vm-order-pay"
+              className="vm-pill-button vm-pill-button-red vm-order-pay"
               style={{ width: Adapt.w(250) }}
               onClick={(e) => {
                 e.stopPropagation();
@@ -275,7 +275,7 @@ export function OrderListPage(_props: Record<string, never>) {
     <PageScaffold title="我的订单" className="vm-orders-page">
       <div className="vm-orders-layout">
         <div className="vm-orders-head" style={{ padding: Adapt.w(20) }}>
-          <div className="vm-orders-search" style={{ height: Adapt.h(80) }}>
+          <div className="vm-search-pill vm-orders-search" style={{ height: Adapt.h(80) }}>
             <input
               ref={searchField}
               className="vm-orders-search-input"

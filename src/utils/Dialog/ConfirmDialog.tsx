@@ -25,12 +25,12 @@ export function showConfirmDialog({ question, onConfirm, picture }: ConfirmDialo
           <DialogTitle className="vm-confirm-title" text="提示" />
           <div className="vm-confirm-question">{question}</div>
           <div className="vm-confirm-buttons">
-            <button type="button" className="vm-confirm-cancel" onClick={() => handler.close()}>
+            <button type="button" className="vm-pill-button vm-confirm-cancel" onClick={() => handler.close()}>
               取消
             </button>
             <button
               type="button"
-              className="vm-confirm-ok"
+              className="vm-pill-button vm-pill-button-red vm-confirm-ok"
               onClick={() => {
                 handler.close();
                 onConfirm();
