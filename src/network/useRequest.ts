@@ -47,8 +47,8 @@ export interface SendOptions {
   withContext?: boolean;
   /**
    * Shows the app-wide loading overlay while the request is under way. It goes when the
-   * request ends, also after its screen closed, and when the component that sent it goes,
-   * so that it never covers the screen below until a slow reply ends.
+   * last overlaid request of the component ends, also after its screen closed, and when the
+   * component that sent it goes, so that it never covers the screen below until a slow reply ends.
    */
   overlay?: boolean;
   /**
@@ -56,11 +56,6 @@ export interface SendOptions {
    * still goes at once when the component that sent it goes).
    */
   overlayLinger?: number;
-  /**
-   * With `overlay`: the overlay stays while any overlaid request of the same kind is under
-   * way, so an older one that ends first does not take it from a newer one.
-   */
-  overlayUntilIdle?: boolean;
 }
 
 export interface Requester {
@@ -106,8 +101,8 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
   const tickets = new Map<string, number>();
   // The requests of each kind under way; a cancel forgets them, so their ends touch nothing.
   const busy = new Map<string, Set<number>>();
-  // Those of them that show the loading overlay, with their kind.
-  const overlaid = new Map<number, string>();
+  // Those of them that show the loading overlay.
+  const overlaid = new Set<number>();
   // The timers of overlays that stay a while after their request ended.
   const lingering = new Set<ReturnType<typeof setTimeout>>();
   const open = () => isAlive() && screen.mounted;
@@ -132,7 +127,7 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
       tickets.set(kind, ticket);
       const id = nextId++;
       if (options.overlay) {
-        overlaid.set(id, kind);
+        overlaid.add(id);
         Loading.show();
       }
       const running = busy.get(kind) ?? new Set<number>();
@@ -153,16 +148,15 @@ export function createRequester(screen: ScreenHandle, isAlive: () => boolean = (
         end();
         if (error && current()) handlers.onNoReply?.(error);
         handlers.onSettled?.();
-        // Only while it still holds the overlay: once its component went, the overlay may
-        // be another screen's.
-        if (!options.overlayLinger || !overlaid.has(id)) {
-          if (overlaid.delete(id) && !(options.overlayUntilIdle && [...overlaid.values()].includes(kind))) Loading.dismiss();
-          return;
-        }
+        // Only while it still holds the overlay (once its component went, the overlay may be
+        // another screen's), and only as the last of the component's overlaid requests.
+        const release = () => {
+          if (overlaid.delete(id) && overlaid.size === 0) Loading.dismiss();
+        };
+        if (!options.overlayLinger || !overlaid.has(id)) return release();
         const timer = setTimeout(() => {
           lingering.delete(timer);
-          // A newer overlaid request of the component keeps the overlay up.
-          if (overlaid.delete(id) && overlaid.size === 0) Loading.dismiss();
+          release();
         }, options.overlayLinger);
         lingering.add(timer);
       };
@@ -227,6 +221,8 @@ export interface UseRequestOptions<T> {
   onSuccess?: (data: T, reply: ApiReply) => void;
   onError?: (error: RequestError) => void;
   withContext?: boolean;
+  /** Shows the loading overlay while the request is under way (see `SendOptions.overlay`). */
+  overlay?: boolean;
 }
 
 /**
@@ -271,7 +267,7 @@ export function useRequest<T = AnyRecord>(
         onNoReply: fail,
         onFinal: () => setState((s) => (s.loading ? { ...s, loading: false } : s)),
       },
-      { withContext: latest.current.options.withContext },
+      { withContext: latest.current.options.withContext, overlay: latest.current.options.overlay },
     );
   }, [requester, keepOnError]);
 

@@ -62,11 +62,11 @@ export function AddCarPage({ isEdit = false, data = {} }: AddCarPageProps) {
   return (
     <div className="vm-page vm-car-form">
       <div className="vm-white-bar vm-car-form-bar">
-        <button type="button" className="vm-white-bar-back" aria-label="返回" onClick={() => navigator.pop(screen)}>
+        <button type="button" className="vm-bare-icon vm-white-bar-back" aria-label="返回" onClick={() => navigator.pop(screen)}>
           <img alt="" src={asset('images/home/white_back_icon.png')} />
         </button>
         <span className="vm-white-bar-title">{title}</span>
-        <span className="vm-white-bar-back" />
+        <span className="vm-bare-icon vm-white-bar-back" />
       </div>
       <div className="vm-car-form-body">
         <div className="vm-car-form-band" />

@@ -51,7 +51,7 @@ export function SecondHandCarPage({ locationName }: SecondHandCarPageProps) {
           onFail: (_code, msg) => ToastUtils.showCenterToast(msg),
         },
         // A second filter change while the first list is on its way keeps the one overlay up.
-        { overlay: true, overlayUntilIdle: true },
+        { overlay: true },
       );
     },
     [requester],

@@ -207,10 +207,10 @@ export function MinePage() {
   return (
     <div className="vm-page vm-mine" style={{ backgroundImage: `url(${asset('images/mine/mine_bg.png')})` }}>
       <div className="vm-mine-bar">
-        <button type="button" className="vm-mine-icon" aria-label="客服" onClick={callCustomerService}>
+        <button type="button" className="vm-bare-icon vm-mine-icon" aria-label="客服" onClick={callCustomerService}>
           <img alt="" src={asset('images/home/home_service.png')} />
         </button>
-        <button type="button" className="vm-mine-icon" aria-label="消息" onClick={openMessages}>
+        <button type="button" className="vm-bare-icon vm-mine-icon" aria-label="消息" onClick={openMessages}>
           <img alt="" src={asset('images/home/home_msg.png')} />
           {unreadCount >= 1 ? <span className="vm-mine-dot" data-testid="unread-dot" /> : null}
         </button>

@@ -115,11 +115,11 @@ export function PointsMallPage({ userData: given = {} }: PointsMallPageProps) {
   return (
     <div className="vm-page vm-points-mall" style={{ backgroundImage: `url(${asset('images/mine/jifenBg.png')})` }}>
       <div className="vm-white-bar">
-        <button type="button" className="vm-white-bar-back" aria-label="返回" onClick={() => navigator.pop(screen)}>
+        <button type="button" className="vm-bare-icon vm-white-bar-back" aria-label="返回" onClick={() => navigator.pop(screen)}>
           <img alt="" src={asset('images/mine/white_back2.png')} />
         </button>
         <span className="vm-white-bar-title">积分兑换</span>
-        <span className="vm-white-bar-back" />
+        <span className="vm-bare-icon vm-white-bar-back" />
       </div>
       <div className="vm-points-content">
         <div className="vm-points-balance">

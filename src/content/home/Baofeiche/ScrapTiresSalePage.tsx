@@ -1,12 +1,12 @@
 // The scrap-tyre booking "轮胎预约": contact and address, visit date and time slot, tyre kind
 // and count, one photo; "确认下单" books the collection.
 import { CenterPopup, Input } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { showDatePicker } from '../../../datepicker';
 import { apiManager } from '../../../network/api_manager';
 import { recordList, type TyreShopItem } from '../../../network/records';
 import type { ApiReply } from '../../../network/types';
-import { useRequester } from '../../../network/useRequest';
+import { useRequest, useRequester } from '../../../network/useRequest';
 import { navigator, useScreen } from '../../../routes/navigator';
 import { Adapt } from '../../../utils/Adapt';
 import { DialogTitle } from '../../../utils/Dialog/DialogTitle';
@@ -59,28 +59,21 @@ export function ScrapTiresSalePage() {
   useBackCloses(dialogShown, () => setDialogShown(false));
   const { urls, selectImage, uploadedUrls } = usePhotoSlots(photoSlot);
   const currentImageUrl = urls.currentImageUrl;
-  const [shopList, setShopList] = useState<TyreShopItem[]>([]);
 
-  useEffect(() => {
-    requester.send(
-      'shopList',
-      (cb) => apiManager.getShopList(cb),
-      {
-        onSuccess: (reply) => {
-          const list = parseShopList(reply);
-          if (!list) return ToastUtils.showCenterToast('数据请求失败，请检查网络!');
-          setShopList(list);
-          const first = list.find((item) => textOf(item.pid) === '1');
-          if (!first) return;
-          setTyreCode(textOf(first.id));
-          setTyreQuotation(textOf(first.quotation));
-        },
-      },
-      { overlay: true },
-    );
-  }, [requester]);
+  const { data: shopList } = useRequest((cb) => apiManager.getShopList(cb), parseShopList, {
+    overlay: true,
+    onSuccess: (list) => {
+      const first = list.find((item) => textOf(item.pid) === '1');
+      if (!first) return;
+      setTyreCode(textOf(first.id));
+      setTyreQuotation(textOf(first.quotation));
+    },
+    onError: (error) => {
+      if (error.cause === 'invalid') ToastUtils.showCenterToast('数据请求失败，请检查网络!');
+    },
+  });
 
-  const tyreList = shopList.filter((item) => textOf(item.pid) === '1');
+  const tyreList = (shopList ?? []).filter((item) => textOf(item.pid) === '1');
   const first = tyreList[0];
   const unitPrice = tyreCode !== '' ? tyreQuotation : textOf(first?.quotation);
   const totalPrice = tyreTotal(unitPrice, quantity);
